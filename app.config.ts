@@ -1,0 +1,46 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The web build may leave the server address unset (it then talks to the origin it is served
+// from); a phone build has no such origin and must be given one.
+const serverBaseAddress = process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS ?? '';
+const isDevelopment = process.env.APP_VARIANT === 'development' || process.env.NODE_ENV === 'development';
+
+const config: ExpoConfig = {
+  name: 'kavendaapp',
+  slug: 'kavendaapp',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#3D6DCC' },
+  android: {
+    package: 'com.kavenda.app',
+    adaptiveIcon: {
+      backgroundColor: '#3D6DCC',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    permissions: [
+      'android.permission.INTERNET',
+      'android.permission.READ_CONTACTS',
+      'android.permission.BLUETOOTH',
+      'android.permission.BLUETOOTH_ADMIN',
+      'android.permission.BLUETOOTH_CONNECT',
+      'android.permission.BLUETOOTH_SCAN',
+    ],
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png', name: 'Kavenda', shortName: 'Kavenda', themeColor: '#3D6DCC' },
+  plugins: [
+    'expo-sqlite',
+    'expo-secure-store',
+    ['expo-contacts', { contactsPermission: 'Kavenda membaca kontak untuk mengisi nomor tujuan.' }],
+    ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#3D6DCC', imageWidth: 160 }],
+    '@react-native-google-signin/google-signin',
+    ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopment } }],
+  ],
+  extra: { serverBaseAddress },
+};
+
+export default config;
