@@ -12,7 +12,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/icon.png',
   userInterfaceStyle: 'light',
-  splash: { image: './assets/splash-icon.png', resizeMode: 'contain', backgroundColor: '#3D6DCC' },
   android: {
     package: 'com.kavenda.app',
     adaptiveIcon: {

@@ -1,0 +1,72 @@
+// How a reply becomes what the reseller sees: the caller's success path on 200, "Perhatian" with
+// the server's message on any other status, and the failure path for transport errors — an abort
+// worded as the request asks, every other error under "Kesalahan" with its own text.
+
+import { showAlert } from '../ui/alert';
+import { sendRequest, type Reply, type RequestSpec } from './request';
+import { ABORTED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from './texts';
+
+export interface Outcome {
+  wording: TimeoutWording;
+  /** Status 200. An error thrown here (a reply lacking what it reads) runs the failure path. */
+  ok: (body: any) => void | Promise<void>;
+  /**
+   * Any other status. Return true when handled; otherwise "Perhatian" with the body's `message`.
+   */
+  status?: (status: number, body: any) => boolean | void;
+  /** After the failure path's alert (the home screen marks the server down here). */
+  failed?: (error: string) => void;
+  /** Runs last on every path (clears the busy flag). */
+  always?: () => void;
+}
+
+export function messageOf(body: unknown): string {
+  const message = (body as { message?: unknown } | null | undefined)?.message;
+  return message == null ? '' : String(message);
+}
+
+/** The failure path's alert for an error text. */
+export function showFailure(error: string, wording: TimeoutWording): void {
+  if (error === ABORTED && wording !== 'plain') {
+    showAlert(TITLE.informasi, wording === 'stop' ? TIMEOUT_TEXT : TIMEOUT_TEXT_NO_STOP);
+  } else {
+    showAlert(TITLE.kesalahan, error);
+  }
+}
+
+export function showRefusal(body: unknown): void {
+  showAlert(TITLE.perhatian, messageOf(body));
+}
+
+function errorMessage(error: unknown): string {
+  const message = (error as { message?: unknown } | null)?.message;
+  return message ? String(message) : String(error);
+}
+
+export async function settle(reply: Reply, outcome: Outcome): Promise<void> {
+  try {
+    if (!reply.ok) {
+      showFailure(reply.error, outcome.wording);
+      outcome.failed?.(reply.error);
+      return;
+    }
+    if (reply.status === 200) {
+      try {
+        await outcome.ok(reply.body);
+      } catch (error) {
+        const text = errorMessage(error);
+        showFailure(text, outcome.wording);
+        outcome.failed?.(text);
+      }
+      return;
+    }
+    if (!outcome.status?.(reply.status, reply.body)) showRefusal(reply.body);
+  } finally {
+    outcome.always?.();
+  }
+}
+
+/** Sends a prepared request and settles its reply. */
+export async function call(spec: RequestSpec, outcome: Outcome): Promise<void> {
+  await settle(await sendRequest(spec), outcome);
+}

@@ -1,0 +1,97 @@
+// One app-wide alert host: a modal with the caller's buttons (one "OK" unless given), queued so
+// that a late reply's alert shows over whichever screen is up. React Native's Alert does nothing
+// on web, so every platform uses this host.
+
+import React, { useEffect, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors } from './theme';
+
+export interface AlertButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface AlertEntry {
+  id: number;
+  title: string;
+  message: string;
+  buttons: AlertButton[];
+}
+
+type Listener = (queue: AlertEntry[]) => void;
+
+let queue: AlertEntry[] = [];
+let nextId = 1;
+const listeners = new Set<Listener>();
+
+function publish() {
+  for (const l of listeners) l(queue);
+}
+
+export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
+  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
+  publish();
+}
+
+function dismiss(entry: AlertEntry, button: AlertButton) {
+  queue = queue.filter((e) => e.id !== entry.id);
+  publish();
+  button.onPress?.();
+}
+
+/** For tests: what is queued now, first shown first. */
+export function pendingAlerts(): readonly AlertEntry[] {
+  return queue;
+}
+
+export function clearAlertsForTests(): void {
+  queue = [];
+  publish();
+}
+
+export function AlertHost() {
+  const [entries, setEntries] = useState<AlertEntry[]>(queue);
+  useEffect(() => {
+    listeners.add(setEntries);
+    setEntries(queue);
+    return () => {
+      listeners.delete(setEntries);
+    };
+  }, []);
+  const current = entries[0];
+  if (!current) return null;
+  const cancel = current.buttons[current.buttons.length - 1];
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current, cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} accessibilityRole="alert" testID="alert">
+          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+          <Text style={styles.message}>{current.message}</Text>
+          <View style={styles.buttons}>
+            {current.buttons.map((b) => (
+              <Pressable
+                key={b.text}
+                accessibilityRole="button"
+                onPress={() => dismiss(current, b)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+                <Text style={styles.buttonText}>{b.text}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
+  box: { width: '85%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 6, padding: 20, elevation: 6 },
+  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
+  message: { fontSize: 15, color: colors.subtle },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },
+  button: { paddingHorizontal: 12, paddingVertical: 8, marginLeft: 8 },
+  pressed: { opacity: 0.6 },
+  buttonText: { color: colors.primary, fontWeight: 'bold', fontSize: 15 },
+});
