@@ -1,0 +1,88 @@
+import { webcrypto } from 'node:crypto';
+
+import { base64Decode, SEALED_PREFIX, type SecretCipher } from '../store/cipher';
+import { createWebCipher } from '../store/webCipher';
+
+const mockSecureStore = new Map<string, string>();
+
+jest.mock('expo-secure-store', () => ({
+  getItemAsync: jest.fn(async (key: string) => mockSecureStore.get(key) ?? null),
+  setItemAsync: jest.fn(async (key: string, value: string) => {
+    mockSecureStore.set(key, value);
+  }),
+}));
+
+jest.mock('expo-crypto', () => ({
+  getRandomBytes: (count: number) => new Uint8Array(jest.requireActual('node:crypto').randomBytes(count)),
+}));
+
+/** A fresh load of the adapter, as after an app restart; the secure store's content stays. */
+function freshAdapter(): {
+  getSecretCipher: () => Promise<SecretCipher>;
+  getItemAsync: jest.Mock;
+  setItemAsync: jest.Mock;
+} {
+  let adapter!: typeof import('./keystore.native');
+  let store!: { getItemAsync: jest.Mock; setItemAsync: jest.Mock };
+  jest.isolateModules(() => {
+    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry per call */
+    adapter = require('./keystore.native');
+    store = require('expo-secure-store');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+  });
+  return { getSecretCipher: adapter.getSecretCipher, ...store };
+}
+
+beforeEach(() => {
+  mockSecureStore.clear();
+});
+
+describe('the Android key store', () => {
+  it('makes one 256-bit key on first use, even when asked twice at once', async () => {
+    const { getSecretCipher, setItemAsync } = freshAdapter();
+    const [a, b] = await Promise.all([getSecretCipher(), getSecretCipher()]);
+    expect(a).toBe(b);
+    expect(setItemAsync).toHaveBeenCalledTimes(1);
+    const [[name, value]] = setItemAsync.mock.calls;
+    expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+    expect(base64Decode(value)).toHaveLength(32);
+  });
+
+  it('opens after a restart what it sealed before', async () => {
+    const stored = await (await freshAdapter().getSecretCipher()).seal('739182');
+    const afterRestart = freshAdapter();
+    await expect((await afterRestart.getSecretCipher()).open(stored)).resolves.toBe('739182');
+    expect(afterRestart.setItemAsync).not.toHaveBeenCalled();
+  });
+
+  it('writes the same stored form as the web cipher', async () => {
+    const stored = await (await freshAdapter().getSecretCipher()).seal('Rahasia#Kuat9');
+    expect(stored.startsWith(SEALED_PREFIX)).toBe(true);
+
+    const [raw] = [...mockSecureStore.values()];
+    const crypto = webcrypto as unknown as Crypto;
+    const key = crypto.subtle.importKey('raw', base64Decode(raw) as BufferSource, 'AES-GCM', false, [
+      'encrypt',
+      'decrypt',
+    ]);
+    const web = createWebCipher(() => key, crypto);
+    await expect(web.open(stored)).resolves.toBe('Rahasia#Kuat9');
+    const native = await freshAdapter().getSecretCipher();
+    await expect(native.open(await web.seal('246810'))).resolves.toBe('246810');
+  });
+
+  it('refuses a damaged stored key instead of replacing it', async () => {
+    mockSecureStore.set('kavenda.otentik.key', 'AAAA');
+    const { getSecretCipher, setItemAsync } = freshAdapter();
+    await expect(getSecretCipher()).rejects.toThrow('damaged');
+    expect(setItemAsync).not.toHaveBeenCalled();
+    expect(mockSecureStore.get('kavenda.otentik.key')).toBe('AAAA');
+  });
+
+  it('tries the key store afresh after a failure', async () => {
+    const { getSecretCipher, getItemAsync } = freshAdapter();
+    getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
+    await expect(getSecretCipher()).rejects.toThrow('keystore unavailable');
+    await expect((await getSecretCipher()).open('plain')).resolves.toBe('plain');
+  });
+});
