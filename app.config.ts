@@ -1,9 +1,18 @@
 import type { ExpoConfig } from 'expo/config';
+import { withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 // The web build may leave the server address unset (it then talks to the origin it is served
 // from); a phone build has no such origin and must be given one.
 const serverBaseAddress = process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS ?? '';
 const isDevelopment = process.env.APP_VARIANT === 'development' || process.env.NODE_ENV === 'development';
+
+/** Plain HTTP (the sandbox on a LAN address) only in development builds; releases speak HTTPS. */
+const withCleartextOnlyInDevelopment: ConfigPlugin<boolean> = (cfg, allow) =>
+  withAndroidManifest(cfg, (mod) => {
+    const app = mod.modResults.manifest.application?.[0];
+    if (app) app.$['android:usesCleartextTraffic'] = allow ? 'true' : 'false';
+    return mod;
+  });
 
 const config: ExpoConfig = {
   name: 'kavendaapp',
@@ -28,6 +37,13 @@ const config: ExpoConfig = {
       'android.permission.BLUETOOTH_CONNECT',
       'android.permission.BLUETOOTH_SCAN',
     ],
+    // Added by libraries but never used by the app.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.WRITE_CONTACTS',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: { favicon: './assets/favicon.png', name: 'Kavenda', shortName: 'Kavenda', themeColor: '#3D6DCC' },
@@ -37,9 +53,8 @@ const config: ExpoConfig = {
     ['expo-contacts', { contactsPermission: 'Kavenda membaca kontak untuk mengisi nomor tujuan.' }],
     ['expo-splash-screen', { image: './assets/splash-icon.png', backgroundColor: '#3D6DCC', imageWidth: 160 }],
     '@react-native-google-signin/google-signin',
-    ['expo-build-properties', { android: { usesCleartextTraffic: isDevelopment } }],
   ],
   extra: { serverBaseAddress },
 };
 
-export default config;
+export default withCleartextOnlyInDevelopment(config, isDevelopment);
