@@ -231,7 +231,7 @@ export const DIRECT_LISTS: Record<string, Product[]> = {
     ['AKTRI5', 'Perdana Tri 5GB 30 Hari', 27000],
     ['AKTRI15', 'Perdana Tri 15GB 30 Hari', 55000],
     ['AKTRI30', 'Perdana Tri 30GB 30 Hari', 85000],
-  ]).products,
+  ]).products.map((p) => ({ ...p, operator: 'TRI' as const })),
   'produk-streaming': simple('STREAM', 'Streaming', [
     ['VIDIO30', 'Vidio Platinum 30 Hari', 39000],
     ['VIU30', 'Viu Premium 30 Hari', 31000],

@@ -170,7 +170,7 @@ function seedHistory(store: Store, settings: SeedSettings, now: Date): void {
       const need = -m.jumlah + floor - balance + int(Math.floor(target / 10), Math.floor(target * 0.4));
       const amount = Math.ceil(need / 100000) * 100000 + int(101, 999);
       const prev = run.length > 0 ? run[run.length - 1].time.getTime() : periodStart.getTime();
-      const time = new Date(Math.max(prev, m.time.getTime() - int(5, 40) * 60 * 1000));
+      const time = new Date(prev + Math.floor((m.time.getTime() - prev) * (0.3 + random() * 0.6)));
       run.push({ time, keterangan: `Topup saldo via ${settings.banks[int(0, settings.banks.length - 1)].split(' ')[0]}`, jumlah: amount });
       balance += amount;
     }
@@ -202,7 +202,7 @@ function seedHistory(store: Store, settings: SeedSettings, now: Date): void {
   for (const a of others) {
     const incoming = (received.get(a.kode) ?? []).sort((x, y) => x.time.getTime() - y.time.getTime());
     const first = a.saldo - incoming.reduce((sum, r) => sum + r.jumlah, 0);
-    store.move(a.kode, first, 'Saldo awal', localStamp(start));
+    if (first > 0 || incoming.length === 0) store.move(a.kode, first, 'Saldo awal', localStamp(start));
     for (const r of incoming) store.move(a.kode, r.jumlah, `Terima saldo dari ${demo.kode} (${demo.nama})`, localStamp(r.time));
   }
 }

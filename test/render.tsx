@@ -18,7 +18,7 @@ import { DRAWER_ROUTES, STACK_TITLES, stackTitle, type Params, type StackRoute }
 import { AlertHost, clearAlertsForTests, pendingAlerts } from '../src/ui/alert';
 import { ToastHost } from '../src/ui/toast';
 
-function StandIn({ route }: { route: { name: string; params?: Params } }) {
+function StandIn({ route }: any) {
   return (
     <View>
       <Text>{`route:${route.name}`}</Text>
@@ -41,7 +41,7 @@ export async function renderScreen(Component: React.ComponentType<any>, options:
   const Stack = createStackNavigator();
   const Drawer = createDrawerNavigator();
   const isDrawer = (DRAWER_ROUTES as readonly string[]).includes(options.route);
-  const screenFor = (name: string) =>
+  const screenFor = (name: string): React.ComponentType<any> =>
     name === options.route ? Component : (options.screens?.[name] ?? StandIn);
 
   function Main() {

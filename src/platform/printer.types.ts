@@ -54,7 +54,7 @@ export interface VirtualPrinter {
   bytes(): Uint8Array;
   /** Called with the whole paper after every operation that printed something, and on clear. */
   subscribe(listener: (lines: PaperLine[]) => void): Subscription;
-  /** Tears the paper off. */
+  /** Tears the paper off; what follows is read as on a printer just switched on. */
   clear(): void;
   isConnected(): boolean;
   /** As if the printer were switched off: the connection is gone until the next connect. */

@@ -1,11 +1,168 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// "Topup & Transfer Saldo": two top tabs. TOPUP asks the server for a top-up ticket (`TIKET`) and
+// shows the answer on `TpSaldoHasil`; TRANSFER moves deposit to another reseller (`TS`) and shows
+// the server's text. The same screen serves the drawer route `ToTopup` and the stack route
+// `TopupSaldo`.
 
-// Interim screen until this route's own screen lands.
-export default function TopupScreen(props: { route: { name: string } }) {
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { goHome } from '../../app/navigation';
+import { COMMAND_METHOD } from '../../net/command';
+import { api } from '../../net/endpoints';
+import { call } from '../../net/outcome';
+import { TITLE } from '../../net/texts';
+import { showAlert } from '../../ui/alert';
+import DestinationField from '../../ui/DestinationField';
+import { ProgressDialog } from '../../ui/dialogs';
+import { Button, TextField } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+import { resultParams, tiketCommand, transferCommand } from './topupCommands';
+import { useBackToHomeWhileAlive, useTabOtentik } from './useTabOtentik';
+
+export const NOMINAL_EMPTY_TEXT = 'Silahkan isi nominal';
+
+type TabProps = { navigation: NavigationProp<ParamListBase> };
+
+function NominalField(props: { nominal: string; onChange: (text: string) => void }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
-    </View>
+    <TextField
+      value={props.nominal}
+      onChangeText={props.onChange}
+      placeholder="Masukkan Nominal"
+      keyboardType="numeric"
+      style={styles.nominal}
+    />
   );
 }
+
+/** Runs one request at a time: a second press while one is under way does nothing. */
+function useSending() {
+  const [isSending, setIsSending] = useState(false);
+  const busy = useRef(false);
+  const run = async (work: () => Promise<void>) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await work();
+    } finally {
+      busy.current = false;
+    }
+  };
+  return { isSending, setIsSending, run };
+}
+
+function TpSaldoTab({ navigation }: TabProps) {
+  const [nominal, setNominal] = useState('');
+  const { isSending, setIsSending, run } = useSending();
+  const otentik = useTabOtentik();
+  useBackToHomeWhileAlive(navigation);
+
+  const sendRikues = () =>
+    run(async () => {
+      if (nominal === '') {
+        showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
+        return;
+      }
+      const c = await otentik();
+      const command = tiketCommand(nominal, c.pin);
+      if (!command.ok) {
+        showAlert(TITLE.perhatian, command.message);
+        return;
+      }
+      setIsSending(true);
+      await call(api.postCmd(c, COMMAND_METHOD.TIKET, command.cmd, ''), {
+        wording: 'noStop',
+        ok: (body) => {
+          const params = resultParams(body.data);
+          setIsSending(false);
+          navigation.navigate('TpSaldoHasil', params);
+        },
+        always: () => setIsSending(false),
+      });
+    });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <NominalField nominal={nominal} onChange={setNominal} />
+      <Button title="Proses" icon="save" large onPress={sendRikues} />
+      <ProgressDialog visible={isSending} />
+    </ScrollView>
+  );
+}
+
+function TfSaldoTab({ navigation }: TabProps) {
+  const [nohptujuan, setNohptujuan] = useState('');
+  const [nominal, setNominal] = useState('');
+  const { isSending, setIsSending, run } = useSending();
+  const otentik = useTabOtentik();
+  useBackToHomeWhileAlive(navigation);
+
+  const sendRikues = () =>
+    run(async () => {
+      if (nominal === '') {
+        showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
+        return;
+      }
+      const c = await otentik();
+      const command = transferCommand(nohptujuan, nominal, c.pin);
+      if (!command.ok) {
+        showAlert(TITLE.perhatian, command.message);
+        return;
+      }
+      setIsSending(true);
+      await call(api.postCmd(c, COMMAND_METHOD.TS, command.cmd, nohptujuan), {
+        wording: 'noStop',
+        ok: (body) => {
+          const msg = body.data.msg;
+          setIsSending(false);
+          showAlert(TITLE.informasi, msg == null ? '' : String(msg), [
+            { text: 'Ok', onPress: () => goHome(navigation, false) },
+          ]);
+        },
+        always: () => setIsSending(false),
+      });
+    });
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <DestinationField
+        value={nohptujuan}
+        onChange={setNohptujuan}
+        placeholder="No. HP/Kode Reseller"
+        variant="transfer"
+      />
+      <NominalField nominal={nominal} onChange={setNominal} />
+      <Button title="Proses" icon="save" large onPress={sendRikues} />
+      <ProgressDialog visible={isSending} />
+    </ScrollView>
+  );
+}
+
+const Tab = createMaterialTopTabNavigator();
+
+export default function TopupScreen() {
+  return (
+    <Tab.Navigator
+      screenOptions={{
+        tabBarStyle: styles.tabBar,
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.primary,
+        tabBarLabelStyle: styles.tabLabel,
+        tabBarIndicatorStyle: styles.tabIndicator,
+      }}>
+      <Tab.Screen name="TpSaldo" component={TpSaldoTab} options={{ title: 'TOPUP', tabBarLabel: 'TOPUP' }} />
+      <Tab.Screen name="TfSaldo" component={TfSaldoTab} options={{ title: 'TRANSFER', tabBarLabel: 'TRANSFER' }} />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: colors.white },
+  tabLabel: { fontWeight: 'bold', textAlign: 'center' },
+  tabIndicator: { backgroundColor: colors.primary, height: 2 },
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  nominal: { fontSize: 22 },
+});

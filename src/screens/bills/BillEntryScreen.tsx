@@ -1,11 +1,101 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// The bill entry screens: the customer number, then either "Cek" (BPJS, PGN, the PLN tabs) or the
+// biller's products (Telkom, pay TV, multifinance, PDAM). Which one a route is comes from the
+// member table.
 
-// Interim screen until this route's own screen lands.
-export default function BillEntryScreen(props: { route: { name: string } }) {
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React, { useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+
+import type { Params } from '../../app/routes';
+import { api } from '../../net/endpoints';
+import { call } from '../../net/outcome';
+import { TITLE } from '../../net/texts';
+import { showAlert } from '../../ui/alert';
+import DestinationField from '../../ui/DestinationField';
+import { Button } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+import { entryMemberOf, productsFrom, type CheckEntry, type ListEntry, type ProductItem } from './members';
+import { getOtentik, ProductRow, useEachFocus } from './shared';
+
+type Navigation = NavigationProp<ParamListBase>;
+
+/** The check kind: "Cek" opens the detail route with the number as typed, sending nothing. */
+export function CheckEntryView(props: { member: CheckEntry; navigation: Navigation }) {
+  const { member, navigation } = props;
+  const [nohptujuan, setNohptujuan] = useState('');
+
+  const getInquiry = () => {
+    navigation.navigate(member.detailRoute, { nohptujuan } satisfies Params);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
+    <View style={styles.screen}>
+      <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder={member.placeholder} />
+      <Button title="Cek" icon="save" large onPress={getInquiry} />
     </View>
   );
 }
+
+/** The list kind: the biller's products, loaded while the list is empty. */
+export function ListEntryView(props: { member: ListEntry; navigation: Navigation }) {
+  const { member, navigation } = props;
+  const [nohptujuan, setNohptujuan] = useState('');
+  const [dataharga, setDataharga] = useState<ProductItem[]>([]);
+  const [isFetching, setIsFetching] = useState(false);
+  const loaded = useRef(false);
+
+  const getListPaketData = (c: { kodereseller: string; pin: string; password: string }) => {
+    setIsFetching(true);
+    return call(api.paketData(c, member.kodeprovider), {
+      wording: 'noStop',
+      ok: (body) => {
+        const list = productsFrom(body?.data);
+        loaded.current = list.length > 0;
+        setDataharga(list);
+      },
+      always: () => setIsFetching(false),
+    });
+  };
+
+  useEachFocus(() => {
+    if (loaded.current) return;
+    void getOtentik().then((c) => (c ? getListPaketData(c) : undefined));
+  });
+
+  const choose = (item: ProductItem) => {
+    if (nohptujuan === '') {
+      showAlert(TITLE.perhatian, member.emptyMessage);
+      return;
+    }
+    navigation.navigate(member.detailRoute, { nohptujuan, produk: item.kode } satisfies Params);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder={member.placeholder} />
+      {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
+      <FlatList
+        data={dataharga}
+        keyExtractor={(item, i) => `${item.kode}:${i}`}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <ProductRow item={item} onPress={() => choose(item)} />}
+        style={styles.list}
+      />
+    </View>
+  );
+}
+
+export default function BillEntryScreen(props: { navigation: Navigation; route: { name: string } }) {
+  const member = entryMemberOf(props.route.name);
+  return member.kind === 'check' ? (
+    <CheckEntryView member={member} navigation={props.navigation} />
+  ) : (
+    <ListEntryView member={member} navigation={props.navigation} />
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 12, paddingTop: 8 },
+  busy: { marginVertical: 12 },
+  list: { flex: 1, marginTop: 6 },
+});

@@ -1,11 +1,39 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// PLN: two top tabs, each taking a meter number — "PRA BAYAR" leads to the token purchase,
+// "PASCA BAYAR" to the postpaid bill.
 
-// Interim screen until this route's own screen lands.
-export default function PlnScreen(props: { route: { name: string } }) {
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+
+import { colors } from '../../ui/theme';
+import { CheckEntryView } from './BillEntryScreen';
+import { PLN_TABS } from './members';
+
+const Tab = createMaterialTopTabNavigator();
+
+const tabScreens = Object.fromEntries(
+  PLN_TABS.map((tab) => [
+    tab.name,
+    function PlnTabScreen(props: { navigation: NavigationProp<ParamListBase> }) {
+      return <CheckEntryView member={tab.entry} navigation={props.navigation} />;
+    },
+  ]),
+) as Record<string, React.ComponentType<any>>;
+
+export default function PlnScreen() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
-    </View>
+    <Tab.Navigator
+      initialRouteName={PLN_TABS[0].name}
+      screenOptions={{
+        tabBarActiveTintColor: colors.primary,
+        tabBarInactiveTintColor: colors.primary,
+        tabBarLabelStyle: { fontWeight: 'bold', textAlign: 'center' },
+        tabBarIndicatorStyle: { backgroundColor: colors.primary, height: 2 },
+        tabBarStyle: { backgroundColor: colors.white },
+      }}>
+      {PLN_TABS.map((tab) => (
+        <Tab.Screen key={tab.name} name={tab.name} component={tabScreens[tab.name]} options={{ tabBarLabel: tab.label, title: tab.label }} />
+      ))}
+    </Tab.Navigator>
   );
 }

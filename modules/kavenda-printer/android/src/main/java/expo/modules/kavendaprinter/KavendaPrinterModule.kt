@@ -232,7 +232,7 @@ class KavendaPrinterModule : Module() {
             intent.getParcelableExtra(BluetoothDevice.EXTRA_DEVICE, BluetoothDevice::class.java)
           } else {
             @Suppress("DEPRECATION")
-            intent.getParcelableExtra(BluetoothDevice.EXTRA_DEVICE)
+            intent.getParcelableExtra<BluetoothDevice>(BluetoothDevice.EXTRA_DEVICE)
           }
         if (device == null) return
         sendEvent(PAIRED_EVENT, mapOf("devices" to JSONArray().put(deviceJson(device)).toString()))

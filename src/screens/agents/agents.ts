@@ -1,0 +1,95 @@
+// The agent list's filter, the three command texts of the agent screen and their outcome texts.
+
+import { composeCommand, type ComposedCommand } from '../../net/command';
+
+/** One agent of the `/api/agen` reply. */
+export interface AgentEntry {
+  kode: string;
+  nama: string;
+  markup: string | number;
+  saldo: string | number;
+}
+
+/** Agents whose name in upper case holds the search text in upper case, in list order. */
+export function filterAgents(full: readonly AgentEntry[], text: string): AgentEntry[] {
+  const wanted = text.toUpperCase();
+  return full.filter((a) => String(a.nama ?? '').toUpperCase().includes(wanted));
+}
+
+/**
+ * The agents of a reply's `data`; null when the server sent none. Anything else than a list is
+ * not an agent list and throws (the request's failure path).
+ */
+export function readAgents(data: unknown): AgentEntry[] | null {
+  if (data == null) return null;
+  if (!Array.isArray(data)) throw new TypeError('Daftar agen tidak dapat dibaca');
+  return data as AgentEntry[];
+}
+
+/** The names a refused argument is reported under. */
+export const FIELD = {
+  kodereseller: 'Kode Reseller',
+  markuptype: 'Markup',
+  namaresellerplus: 'Nama Reseller',
+  alamatplus: 'Alamat',
+  nohpplus: 'Nomor Handphone',
+  markupplus: 'Markup',
+  nominal: 'Nominal Transfer',
+  pin: 'PIN',
+} as const;
+
+export function markupCommand(kodereseller: string, markuptype: string, pin: string): ComposedCommand {
+  return composeCommand('UBAHMARKUP', [
+    { value: kodereseller, label: FIELD.kodereseller },
+    { value: markuptype, label: FIELD.markuptype },
+    { value: pin, label: FIELD.pin },
+  ]);
+}
+
+export interface Registration {
+  namaresellerplus: string;
+  alamatplus: string;
+  nohpplus: string;
+  markupplus: string;
+}
+
+export function regCommand(r: Registration, pin: string): ComposedCommand {
+  return composeCommand('REG', [
+    { value: r.namaresellerplus, label: FIELD.namaresellerplus },
+    { value: r.alamatplus, label: FIELD.alamatplus },
+    { value: r.nohpplus, label: FIELD.nohpplus },
+    { value: r.markupplus, label: FIELD.markupplus },
+    { value: pin, label: FIELD.pin },
+  ]);
+}
+
+export function agentTransferCommand(kodereseller: string, nominal: string, pin: string): ComposedCommand {
+  return composeCommand('TS', [
+    { value: kodereseller, label: FIELD.kodereseller },
+    { value: nominal, label: FIELD.nominal },
+    { value: pin, label: FIELD.pin },
+  ]);
+}
+
+export const texts = {
+  markupDone: (namareseller: string) => `Ubah markup ${namareseller} berhasil`,
+  markupFailed: (namareseller: string) => `Ubah markup ${namareseller} gagal`,
+  registered: (namaresellerplus: string) => `Pendaftaran agen : ${namaresellerplus} berhasil`,
+  transferred: (nominal: string, namareseller: string) =>
+    `Transfer saldo sejumlah ${nominal} ke : ${namareseller} berhasil`,
+};
+
+/**
+ * Whether a command reply's `data.status` reports success ("0" or 0). A reply without `data`
+ * throws: the request's failure path.
+ */
+export function commandSucceeded(body: any): boolean {
+  const status = body.data.status;
+  return status === '0' || status === 0;
+}
+
+/** `data.msg` of a command reply as text. */
+export function replyMsg(body: any): string {
+  const msg = body.data.msg;
+  return msg == null ? '' : String(msg);
+}

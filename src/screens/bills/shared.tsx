@@ -1,0 +1,109 @@
+// Pieces the bill screens share: running on every focus, reading the credential, a busy flag
+// that stays on while any of a screen's requests is outstanding, and the rows they draw.
+
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { TITLE } from '../../net/texts';
+import { checkOtentik } from '../../store/otentik';
+import type { CredentialRecord } from '../../store/types';
+import { showAlert } from '../../ui/alert';
+import { setThousand } from '../../ui/format';
+import { Avatar, Divider, ListRow } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+import type { ProductItem } from './members';
+
+/** Runs the latest `handler` every time the screen gains focus. */
+export function useEachFocus(handler: () => void): void {
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      latest.current();
+    }, []),
+  );
+}
+
+/**
+ * The stored credential, or null when none is stored. A store that cannot be read is told under
+ * "Kesalahan" and counts as no credential, so the screen stays usable.
+ */
+export async function getOtentik(): Promise<CredentialRecord | null> {
+  try {
+    return await checkOtentik();
+  } catch (error) {
+    showAlert(TITLE.kesalahan, (error as Error)?.message || String(error));
+    return null;
+  }
+}
+
+/**
+ * A busy flag over several requests: on from the first `begin` until every begun request has
+ * ended, so a request started from another's success path leaves no gap in the indicator.
+ */
+export function useBusy(): [busy: boolean, begin: () => void, end: () => void] {
+  const count = useRef(0);
+  const [busy, setBusy] = useState(false);
+  const begin = useCallback(() => {
+    count.current += 1;
+    setBusy(true);
+  }, []);
+  const end = useCallback(() => {
+    count.current = Math.max(0, count.current - 1);
+    setBusy(count.current > 0);
+  }, []);
+  return [busy, begin, end];
+}
+
+/** A product of a list reply: avatar (picture or code), name, optional price, chevron, divider. */
+export function ProductRow(props: { item: ProductItem; withPrice?: boolean; onPress: () => void }) {
+  const { item } = props;
+  return (
+    <View>
+      <ListRow
+        title={item.nama}
+        left={<Avatar uri={item.logo || undefined} text={item.kode} />}
+        right={props.withPrice ? <Text style={styles.price}>{setThousand(item.harga)}</Text> : undefined}
+        chevron
+        onPress={props.onPress}
+      />
+      <Divider />
+    </View>
+  );
+}
+
+/** A two-column bill row with a grey rule under it. */
+export function BillLine(props: { label: string; value: string }) {
+  return (
+    <View style={styles.billLine}>
+      <Text style={styles.billLabel}>{props.label}</Text>
+      <Text style={styles.billValue}>{props.value}</Text>
+    </View>
+  );
+}
+
+/** One full-width line with a grey rule under it. */
+export function RuledLine(props: { text: string }) {
+  return (
+    <View style={styles.ruled}>
+      <Text style={styles.ruledText}>{props.text}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  price: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
+  billLine: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.lightGrey,
+  },
+  billLabel: { flex: 1, fontSize: 15, color: colors.text },
+  billValue: { flex: 1, fontSize: 15, color: colors.text },
+  ruled: { paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.lightGrey },
+  ruledText: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,13 @@
+// The helpdesk chat link: an empty message to the number the server gives, in international form.
+
+export const WHATSAPP_SEND = 'whatsapp://send?text=&phone=+62';
+
+/** The link for `helpdesk`, or null while there is no number to write to. */
+export function helpdeskLink(helpdesk: string): string | null {
+  return helpdesk === '' ? null : WHATSAPP_SEND + helpdesk;
+}
+
+/** `data` of the helpdesk reply as the number kept on the screen; null keeps the one shown. */
+export function helpdeskNumber(data: unknown): string | null {
+  return data == null ? null : String(data);
+}
