@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
+import { Writable } from 'node:stream';
 
 import { FaultError, FaultRegistry, parseFault } from './faults';
 import { iconPng, iconSvg } from './icons';
@@ -35,6 +36,30 @@ export interface SandboxOptions {
   now?: () => Date;
   /** An origin allowed to call /api/ from a browser page served elsewhere (a dev server). */
   corsOrigin?: string;
+  /** Where log lines go when `logger` is on; standard output by default. */
+  logStream?: Writable;
+}
+
+/** Turns the logger's JSON records into short readable lines. */
+class LineLog extends Writable {
+  constructor(private readonly out: Writable) {
+    super();
+  }
+
+  override _write(chunk: Buffer, _enc: BufferEncoding, done: () => void): void {
+    for (const line of chunk.toString('utf8').split('\n')) {
+      if (line.trim() === '') continue;
+      try {
+        const r = JSON.parse(line) as { time: number; msg: string; method?: string; path?: string; status?: number; ms?: number; code?: string; err?: { message?: string } };
+        const t = new Date(r.time).toTimeString().slice(0, 8);
+        const text = r.method ? `${r.method} ${r.path} ${r.status} ${r.ms}ms` : `${r.msg}${r.code ? ' ' + r.code : ''}${r.err?.message ? ': ' + r.err.message : ''}`;
+        this.out.write(`${t} ${text}\n`);
+      } catch {
+        this.out.write(line + '\n');
+      }
+    }
+    done();
+  }
 }
 
 declare module 'fastify' {
@@ -88,16 +113,23 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   const app = Fastify({
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
+    // One line per request (method, path, status, time); never bodies, queries or headers.
+    disableRequestLogging: true,
     logger: options.logger
       ? {
-          redact: ['req.headers.token', 'req.headers.authorization', 'req.headers.cookie'],
-          serializers: {
-            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0], remoteAddress: req.ip }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
+          redact: ['req.headers', 'req.body', 'headers', 'body'],
+          stream: options.logStream ?? new LineLog(process.stdout),
         }
       : false,
   });
+  if (options.logger) {
+    app.addHook('onResponse', async (request, reply) => {
+      request.log.info(
+        { method: request.method, path: pathOf(request), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+        'request',
+      );
+    });
+  }
   app.decorate('sandbox', sandbox);
   app.decorate('faults', faults);
   app.addHook('onClose', async () => {

@@ -7,26 +7,15 @@ import type { Bill } from './bills';
 import { kwhRate } from './bills';
 import type { ReceiptGroup } from './catalog';
 
-/** Escapes that a group's receipt undoes before cutting: how a "/" inside a field is written. */
-type SlashRule = 'protect-all' | 'protect-first' | 'space' | 'none';
-
-const SLASH_RULE: Record<ReceiptGroup, SlashRule> = {
-  tv: 'protect-all',
-  megafinance: 'protect-first',
-  plnpasca: 'space',
-  pdam: 'none', pgn: 'none', megaauto: 'none', telkom: 'none', bpjs: 'none', plnpra: 'none', prepaid: 'none',
-};
-
 /**
- * A field value made safe for its segment: ":" would end a labelled value early, and "/" would
- * cut the segment unless the group protects it with "\/". Where a group protects only the first
- * "\/" that one belongs to a fixed member, so free text never uses it.
+ * A free-text value made safe for its segment: ":" would end a labelled value early and "/" would
+ * cut the segment. Only PLN postpaid receipts turn every "\/" back into something readable (a
+ * space); TV receipts restore "/" in the period alone and Mega Finance in the first "\/" alone,
+ * which belong to fixed members, so free text there writes "-" instead.
  */
 export function fieldValue(text: string, group: ReceiptGroup): string {
   const clean = text.replace(/:/g, ' ').replace(/\\/g, '');
-  const rule = SLASH_RULE[group];
-  if (rule === 'protect-all' || rule === 'space') return clean.replace(/\//g, '\\/');
-  return clean.replace(/\//g, '-');
+  return group === 'plnpasca' ? clean.replace(/\//g, '\\/') : clean.replace(/\//g, '-');
 }
 
 const amount = (label: string, value: number) => `${label}:RP.${Math.round(value)}`;

@@ -3,8 +3,8 @@
 // coming back here with `reload` = "ya", which reloads the balance.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { useFocusEffect, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../net/endpoints';
@@ -51,8 +51,6 @@ export default function HomeScreen({ navigation, route }: Props) {
   const responseStatus = useRef(200);
   const backClickCount = useRef(0);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const routeRef = useRef(route);
-  routeRef.current = route;
 
   const setRefreshing = (value: boolean) => {
     refreshingRef.current = value;
@@ -163,16 +161,24 @@ export default function HomeScreen({ navigation, route }: Props) {
     else getOtentik();
   };
 
-  const onFocus = useRef<() => void>(() => undefined);
-  onFocus.current = () => {
-    if (routeRef.current.params?.reload === 'ya' && otentiks.current) {
+  const onFocus = () => {
+    if (route.params?.reload === 'ya' && otentiks.current) {
       setRefreshing(true);
       reloadSaldo();
     }
     getOtentik();
   };
 
-  useEffect(() => navigation.addListener('focus', () => onFocus.current()), [navigation]);
+  // The focus handler always sees this render's route parameters.
+  const focusHandler = useRef(onFocus);
+  useLayoutEffect(() => {
+    focusHandler.current = onFocus;
+  });
+  useFocusEffect(
+    useCallback(() => {
+      focusHandler.current();
+    }, []),
+  );
 
   useEffect(() => subscribeConnectivity((connected) => setIsKonek(connected)), []);
 

@@ -1,11 +1,137 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// PIN change (`GantiPin`) and password change (`GantiPass`): one design, the differences in the
+// member table. The typed values are checked against the stored credential, the change goes to
+// the server as a command, and an accepted change is written into the stored credential.
 
-// Interim screen until this route's own screen lands.
-export default function ChangeSecretScreen(props: { route: { name: string } }) {
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
+
+import { goHome } from '../../app/navigation';
+import { isCommandSuccess } from '../../net/command';
+import { api } from '../../net/endpoints';
+import { call } from '../../net/outcome';
+import { TITLE } from '../../net/texts';
+import { useBackButton } from '../../platform/backButton';
+import { checkOtentik, updateOtentik } from '../../store/otentik';
+import type { CredentialRecord } from '../../store/types';
+import { showAlert } from '../../ui/alert';
+import { ProgressDialog } from '../../ui/dialogs';
+import { Button, TextField } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+import { changeCommand, changedRecord, checkChange, memberOf, type Typed } from './changeSecret';
+
+const EMPTY: CredentialRecord = { kodereseller: '', pin: '', password: '', nama: '', saldo: '' };
+
+export default function ChangeSecretScreen({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase>;
+  route: RouteProp<ParamListBase, string>;
+}) {
+  const member = memberOf(route.name);
+  // Keyed by the member's field names: `pintype`, `pinnew`, `pinconfirm` or `passtype`, ...
+  const [fields, setFields] = useState<Record<string, string>>({});
+  const typed: Typed = {
+    type: fields[member.fields.type] ?? '',
+    next: fields[member.fields.next] ?? '',
+    confirm: fields[member.fields.confirm] ?? '',
+  };
+  const [isSending, setIsSending] = useState(false);
+  const stored = useRef<CredentialRecord>(EMPTY);
+  const responseStatus = useRef(200);
+
+  useFocusEffect(
+    useCallback(() => {
+      checkOtentik().then(
+        (record) => {
+          stored.current = record ?? EMPTY;
+        },
+        () => {
+          stored.current = EMPTY;
+        },
+      );
+    }, []),
+  );
+
+  // While this screen is up, the device back button leads home; the header's arrow goes back.
+  useBackButton(() => {
+    goHome(navigation, false);
+    return true;
+  });
+
+  const backHome = [{ text: 'OK', onPress: () => goHome(navigation) }];
+
+  const store = async (next: string) => {
+    try {
+      await updateOtentik(changedRecord(member, stored.current, next));
+    } catch {
+      // The server already has the new value while the device keeps the old one.
+      showAlert(TITLE.kesalahan, member.storeFailure);
+      return;
+    }
+    showAlert(TITLE.informasi, member.stored, backHome);
+  };
+
+  const sendRikues = () => {
+    const refusal = checkChange(member, typed, stored.current);
+    if (refusal) {
+      showAlert(TITLE.perhatian, refusal);
+      return;
+    }
+    const composed = changeCommand(member, typed.next, stored.current);
+    if (!composed.ok) {
+      showAlert(TITLE.perhatian, composed.message);
+      return;
+    }
+    const c = stored.current;
+    const next = typed.next;
+    setIsSending(true);
+    void call(api.postCmd(c, member.method, composed.cmd), {
+      wording: 'noStop',
+      ok: async (body) => {
+        responseStatus.current = 200;
+        const data = body.data;
+        if (data === null || typeof data !== 'object') throw new TypeError(`Cannot read property 'status' of ${data}`);
+        setIsSending(false);
+        if (isCommandSuccess(data)) await store(next);
+        else showAlert(TITLE.informasi, member.refused, backHome);
+      },
+      status: (status) => {
+        responseStatus.current = status;
+        return false;
+      },
+      always: () => setIsSending(false),
+    });
+  };
+
+  const field = (key: keyof Typed) => (
+    <TextField
+      key={key}
+      placeholder={member.placeholders[key]}
+      value={typed[key]}
+      onChangeText={(value) => setFields((f) => ({ ...f, [member.fields[key]]: value }))}
+      secureTextEntry
+      autoCapitalize="none"
+      autoCorrect={false}
+      containerStyle={styles.field}
+    />
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
-    </View>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      {field('type')}
+      {field('next')}
+      {field('confirm')}
+      <Button title={member.button} icon="save" large onPress={sendRikues} />
+      <ProgressDialog visible={isSending} />
+    </ScrollView>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 16 },
+  field: { marginVertical: 10 },
+});

@@ -1,11 +1,145 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// Social sign-in ("Login"): sign in with a Google account, register the sign-in with the server
+// and sign out again. Independent of the reseller credential: nothing of it is stored, and the
+// server's token lives only on this screen (never shown, never logged).
 
-// Interim screen until this route's own screen lands.
-export default function LoginNewScreen(props: { route: { name: string } }) {
+import React, { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { api } from '../../net/endpoints';
+import { call, messageOf } from '../../net/outcome';
+import { TITLE } from '../../net/texts';
+import { failureKind, signin, SignInButton, type SignInUser } from '../../platform/signin';
+import { showAlert } from '../../ui/alert';
+import { Button } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+
+export const NOT_SIGNED_IN = 'User has not signed in yet';
+export const NO_USER_INFO = "Something went wrong. Unable to get user's info";
+
+/** Failures of the interactive sign-in after which the screen simply stays as it was. */
+const QUIET = new Set(['cancelled', 'inProgress', 'playServicesMissing']);
+
+function tokenOf(body: unknown): string | undefined {
+  const token = (body as { data?: { token?: unknown } | null } | null)?.data?.token;
+  return token == null ? undefined : String(token);
+}
+
+export default function LoginNewScreen() {
+  const [userInfo, setUserInfo] = useState<SignInUser | null>(null);
+  // A registration or logout runs; nothing on the screen shows it.
+  const isSending = useRef(false);
+  const setIsSending = (value: boolean) => {
+    isSending.current = value;
+  };
+  const token = useRef('');
+  const responseStatus = useRef(200);
+
+  useEffect(() => {
+    signin.configure();
+    let alive = true;
+    (async () => {
+      try {
+        if (!(await signin.isSignedIn())) return;
+      } catch {
+        return;
+      }
+      try {
+        const user = await signin.signInSilently();
+        if (alive) setUserInfo(user);
+      } catch (error) {
+        showAlert('', failureKind(error) === 'signInRequired' ? NOT_SIGNED_IN : NO_USER_INFO);
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const regUser = (user: SignInUser) => {
+    setIsSending(true);
+    void call(api.registerMedsos(user.email, user.idToken), {
+      wording: 'plain',
+      ok: (body) => {
+        responseStatus.current = 200;
+        const next = body.data.token;
+        setIsSending(false);
+        token.current = next == null ? '' : String(next);
+        showAlert(TITLE.informasi, messageOf(body));
+      },
+      status: (status, body) => {
+        responseStatus.current = status;
+        // The token is kept on a refusal too, so a later logout can still send it.
+        const next = tokenOf(body);
+        if (next !== undefined) token.current = next;
+        return false;
+      },
+      always: () => setIsSending(false),
+    });
+  };
+
+  const signIn = async () => {
+    let user: SignInUser;
+    try {
+      await signin.hasPlayServices();
+      user = await signin.signIn();
+    } catch (error) {
+      if (QUIET.has(failureKind(error))) return;
+      showAlert(TITLE.kesalahan, (error as Error)?.message || String(error));
+      return;
+    }
+    setUserInfo(user);
+    regUser(user);
+  };
+
+  const signOut = async () => {
+    try {
+      await signin.revokeAccess();
+      await signin.signOut();
+    } catch {
+      return;
+    }
+    setIsSending(true);
+    void call(api.logout(token.current), {
+      wording: 'plain',
+      ok: (body) => {
+        responseStatus.current = 200;
+        setUserInfo(null);
+        token.current = '';
+        setIsSending(false);
+        showAlert(TITLE.informasi, messageOf(body));
+      },
+      status: (status) => {
+        responseStatus.current = status;
+        return false;
+      },
+      always: () => setIsSending(false),
+    });
+  };
+
+  if (!userInfo) {
+    return (
+      <View style={styles.centre}>
+        <SignInButton onPress={() => void signIn()} />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
+    <View style={styles.page}>
+      {userInfo.photo ? (
+        <Image source={{ uri: userInfo.photo }} style={styles.photo} resizeMode="contain" accessibilityLabel="Foto" />
+      ) : null}
+      <Text style={styles.line}>{`Name: ${userInfo.name}`}</Text>
+      <Text style={styles.line}>{`Email: ${userInfo.email}`}</Text>
+      <Button title="Logout" color={colors.grey} style={styles.logout} onPress={() => void signOut()} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white, padding: 16 },
+  photo: { width: 200, height: 300 },
+  line: { fontSize: 16, color: colors.text, marginVertical: 4 },
+  logout: { width: 300, marginTop: 16 },
+});

@@ -80,7 +80,7 @@ export default function OtentikNewScreen({ navigation }: { navigation: Navigatio
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <StatusBar style="light" backgroundColor={colors.primary} />
+      <StatusBar style="light" />
       <TextField
         placeholder="Kode Reseller"
         value={kodereseller}

@@ -1,11 +1,59 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+// The deposit mutations (drawer route `MutasiSaldo`): the movements of a date range, a page at a
+// time. Each focus fetches the page after the last one loaded; the search button starts again.
 
-// Interim screen until this route's own screen lands.
-export default function MutasiSaldoScreen(props: { route: { name: string } }) {
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { DateBar, dateBarProps } from '../../ui/DateBar';
+import { thousands } from '../../ui/format';
+import { PagedList, usePagedList } from '../../ui/pagedList';
+import { Divider } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+
+/** One movement of `/api/mutasi-saldo`. */
+export interface MutationEntry {
+  tanggal: string;
+  keterangan: string;
+  jumlah: number | string;
+  balance: number | string;
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+function MutationRow({ entry }: { entry: MutationEntry }) {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
+    <View>
+      <View style={styles.row}>
+        <View style={styles.body}>
+          <Text style={styles.title}>{text(entry.tanggal)}</Text>
+          <Text style={styles.subtitle}>{text(entry.keterangan)}</Text>
+        </View>
+        <View style={styles.right}>
+          <Text style={styles.amount}>{thousands(entry.balance)}</Text>
+          <Text style={styles.amount}>{thousands(entry.jumlah)}</Text>
+        </View>
+      </View>
+      <Divider />
     </View>
   );
 }
+
+export default function MutasiSaldoScreen() {
+  const list = usePagedList<MutationEntry>('mutasi-saldo', 'next');
+  return (
+    <View style={styles.screen}>
+      <DateBar {...dateBarProps(list)} />
+      <PagedList list={list} testID="mutasi-list" renderItem={(entry) => <MutationRow entry={entry} />} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.white },
+  body: { flex: 1 },
+  title: { fontSize: 12, color: colors.grey },
+  subtitle: { fontSize: 14, color: colors.text, marginTop: 2 },
+  right: { marginLeft: 8, alignItems: 'flex-end' },
+  amount: { fontSize: 14, color: colors.text },
+});

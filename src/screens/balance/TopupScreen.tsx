@@ -86,7 +86,7 @@ function TpSaldoTab({ navigation }: TabProps) {
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <NominalField nominal={nominal} onChange={setNominal} />
-      <Button title="Proses" icon="save" large onPress={sendRikues} />
+      <Button title="Proses" icon="save" large onPress={() => void sendRikues()} />
       <ProgressDialog visible={isSending} />
     </ScrollView>
   );
@@ -134,7 +134,7 @@ function TfSaldoTab({ navigation }: TabProps) {
         variant="transfer"
       />
       <NominalField nominal={nominal} onChange={setNominal} />
-      <Button title="Proses" icon="save" large onPress={sendRikues} />
+      <Button title="Proses" icon="save" large onPress={() => void sendRikues()} />
       <ProgressDialog visible={isSending} />
     </ScrollView>
   );

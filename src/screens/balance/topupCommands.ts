@@ -57,7 +57,7 @@ export const LIMIT_TEXT =
 export type ResultCase = 'amount' | 'limit' | 'none';
 
 /** What the result screen shows above "Lanjut". */
-export function resultCase(params: { status?: string; limit?: string } | undefined): ResultCase {
+export function resultCase(params: Readonly<Record<string, string | undefined>> | undefined): ResultCase {
   if (params?.status !== 'ok') return 'none';
   if (params.limit === 'no') return 'amount';
   if (params.limit === 'ya') return 'limit';

@@ -78,7 +78,7 @@ export function ProductRow(props: { item: ProductItem; withPrice?: boolean; onPr
 /** A two-column bill row with a grey rule under it. */
 export function BillLine(props: { label: string; value: string }) {
   return (
-    <View style={styles.billLine}>
+    <View style={styles.billLine} testID="bill-row">
       <Text style={styles.billLabel}>{props.label}</Text>
       <Text style={styles.billValue}>{props.value}</Text>
     </View>

@@ -1,11 +1,90 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * Combo Sakti, second step: the packages the server offers for the checked number (the check's
+ * answer goes back as `dataproduk`, 20 s), sold like any product of the purchase screen.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
 
-// Interim screen until this route's own screen lands.
-export default function ComboDetailScreen(props: { route: { name: string } }) {
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
-    </View>
+import { api, withTimeout } from '../../net/endpoints';
+import { showRefusal } from '../../net/outcome';
+import { COMBO_TIMEOUT, sendRequest, type Reply } from '../../net/request';
+import { ABORTED, TIMEOUT_TEXT_NO_STOP, TITLE } from '../../net/texts';
+import { showAlert } from '../../ui/alert';
+import { getOtentik } from './credential';
+import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './members';
+import PurchaseBody from './PurchaseBody';
+import { listOf, type ProductItem } from './purchase';
+import type { ScreenProps } from './PurchaseScreen';
+
+/** The title of this list's failures other than a timeout (the screen's own spelling). */
+export const COMBO_LIST_FAILURE_TITLE = 'Kesalahans';
+
+export default function ComboDetailScreen({ navigation, route }: ScreenProps) {
+  const params = useRef(route.params);
+  params.current = route.params;
+
+  const otentik = useRef<Credential | null>(null);
+  const from = useRef({ kodeprovider: '', dataproduk: '' });
+  const [nohptujuan, setNohptujuan] = useState('');
+  const [dataharga, setDataharga] = useState<ProductItem[]>([]);
+  const [isFetching, setIsFetching] = useState(false);
+
+  const getListPaketData = useCallback((c: Credential) => {
+    setIsFetching(true);
+    const spec = withTimeout(api.paketData(c, from.current.kodeprovider, from.current.dataproduk), COMBO_TIMEOUT);
+    void sendRequest(spec).then((reply) => {
+      try {
+        applyList(reply, setDataharga);
+      } finally {
+        setIsFetching(false);
+      }
+    });
+  }, []);
+
+  useFocusEffect(
+    useCallback(() => {
+      const p = params.current ?? {};
+      from.current = { kodeprovider: p.kodeprovider ?? '', dataproduk: p.dataproduk ?? '' };
+      setNohptujuan(p.nohptujuan ?? '');
+      getOtentik((c) => {
+        otentik.current = c;
+        getListPaketData(c);
+      });
+    }, [getListPaketData]),
   );
+
+  return (
+    <PurchaseBody
+      navigation={navigation}
+      credential={() => otentik.current ?? NO_CREDENTIAL}
+      nohptujuan={nohptujuan}
+      setNohptujuan={setNohptujuan}
+      placeholder={PROVIDER_ROUTE_PLACEHOLDER}
+      readOnly
+      dataharga={dataharga}
+      isFetching={isFetching}
+      saleWording="stop"
+    />
+  );
+}
+
+/** The list reply: 200 takes the list, another status is refused, failures are "Kesalahans". */
+function applyList(reply: Reply, take: (rows: ProductItem[]) => void): void {
+  if (!reply.ok) {
+    if (reply.error === ABORTED) showAlert(TITLE.informasi, TIMEOUT_TEXT_NO_STOP);
+    else showAlert(COMBO_LIST_FAILURE_TITLE, reply.error);
+    return;
+  }
+  if (reply.status !== 200) {
+    showRefusal(reply.body);
+    return;
+  }
+  let rows: ProductItem[];
+  try {
+    rows = listOf(reply.body);
+  } catch (error) {
+    showAlert(COMBO_LIST_FAILURE_TITLE, (error as Error).message);
+    return;
+  }
+  take(rows);
 }

@@ -1,11 +1,79 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * Combo Sakti, first step: the customer's number is checked with the server ("CEKCS", the stored
+ * PIN, 20 s), and the check's answer opens the package list for that number.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-// Interim screen until this route's own screen lands.
-export default function ComboScreen(props: { route: { name: string } }) {
+import { api, withTimeout } from '../../net/endpoints';
+import { call } from '../../net/outcome';
+import { COMBO_TIMEOUT } from '../../net/request';
+import DestinationField from '../../ui/DestinationField';
+import { ProgressDialog } from '../../ui/dialogs';
+import { Button } from '../../ui/primitives';
+import { colors } from '../../ui/theme';
+import { getOtentik } from './credential';
+import { NO_CREDENTIAL, type Credential } from './members';
+import { dataprodukOf } from './purchase';
+import type { ScreenProps } from './PurchaseScreen';
+
+export const COMBO_PROVIDER = 'DCS';
+export const COMBO_CHECK_PRODUCT = 'CEKCS';
+export const COMBO_TITLE = 'Combo Sakti';
+
+export default function ComboScreen({ navigation }: ScreenProps) {
+  // With no stored credential the check goes out with empty fields and the server answers it.
+  const otentik = useRef<Credential>(NO_CREDENTIAL);
+  const [nohptujuan, setNohptujuan] = useState('');
+  const [isSending, setIsSending] = useState(false);
+  const sending = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      getOtentik((c) => {
+        otentik.current = c;
+      });
+    }, []),
+  );
+
+  const getInquiry = () => {
+    if (sending.current) return;
+    sending.current = true;
+    setIsSending(true);
+    const destination = nohptujuan;
+    const c = otentik.current;
+    void call(withTimeout(api.isiPulsa2(c, c.pin, destination, COMBO_CHECK_PRODUCT), COMBO_TIMEOUT), {
+      wording: 'stop',
+      ok: (body) => {
+        const dataproduk = dataprodukOf((body as { data?: unknown } | null)?.data);
+        setIsSending(false);
+        navigation.navigate('ComboDetail', {
+          kodeprovider: COMBO_PROVIDER,
+          nohptujuan: destination,
+          dataproduk,
+          namaprovider: COMBO_TITLE,
+        });
+      },
+      always: () => {
+        sending.current = false;
+        setIsSending(false);
+      },
+    });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
+    <View style={styles.screen}>
+      <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder="Nomor Handphone" />
+      <View style={styles.actions}>
+        <Button title="Cek" icon="save" large onPress={getInquiry} />
+      </View>
+      <ProgressDialog visible={isSending} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  actions: { paddingHorizontal: 12, paddingTop: 8 },
+});

@@ -1,11 +1,100 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * The provider lists: the providers of one product kind, narrowed on the lookup routes to those
+ * that serve the destination's first four digits; a tap opens the purchase screen for the
+ * provider. What differs by route is in `PROVIDER_MEMBERS`.
+ */
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Interim screen until this route's own screen lands.
-export default function ProviderListScreen(props: { route: { name: string } }) {
+import { api } from '../../net/endpoints';
+import { call } from '../../net/outcome';
+import DestinationField from '../../ui/DestinationField';
+import { colors } from '../../ui/theme';
+import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential } from './members';
+import { ListSpinner, ProductRow } from './PurchaseBody';
+import { getOtentik } from './credential';
+import type { ScreenProps } from './PurchaseScreen';
+import { listOf, type ProductItem } from './purchase';
+
+export default function ProviderListScreen({ navigation, route }: ScreenProps) {
+  const member = providerMember(route.name);
+  const params = useRef(route.params);
+  params.current = route.params;
+
+  const otentik = useRef<Credential | null>(null);
+  // `Bproduk`: the menu's endpoint, selector and detail title, re-read at every focus.
+  const menu = useRef({ url: '', method: '', juduldetil: '' });
+  const [nohptujuan, setNohptujuan] = useState('');
+  const [dataharga, setDataharga] = useState<ProductItem[]>([]);
+  const [isFetching, setIsFetching] = useState(false);
+
+  /** The full list, or with `nohp` the providers serving that prefix; each reply replaces the list. */
+  const requestList = useCallback(
+    (c: Credential, nohp?: string) => {
+      const { path, method } = providerEndpoint(member, menu.current);
+      setIsFetching(true);
+      void call(api.providerList(c, path, method, nohp), {
+        wording: 'noStop',
+        ok: (body) => setDataharga(listOf(body)),
+        always: () => setIsFetching(false),
+      });
+    },
+    [member],
+  );
+
+  const getListPaketData = requestList;
+
+  const lookup = useCallback(
+    (prefix: string) => requestList(otentik.current ?? NO_CREDENTIAL, prefix),
+    [requestList],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      if (member.menuEndpoint) {
+        const p = params.current ?? {};
+        menu.current = { url: p.url ?? '', method: p.method ?? '', juduldetil: p.juduldetil ?? '' };
+      }
+      // Lists loaded once keep what they show (a narrowed list too) when the user comes back.
+      if (!member.everyFocus && otentik.current) return;
+      getOtentik((c) => {
+        otentik.current = c;
+        getListPaketData(c);
+      });
+    }, [getListPaketData, member]),
+  );
+
+  const open = (item: ProductItem) => {
+    navigation.navigate(member.target, {
+      nohp: member.noDestination ? '' : nohptujuan,
+      kodeprovider: item.kode,
+      namaprovider: item.nama,
+      ...member.extra?.({ juduldetil: menu.current.juduldetil }),
+    });
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
+    <View style={styles.screen}>
+      {member.field == null ? null : (
+        <DestinationField
+          value={nohptujuan}
+          onChange={setNohptujuan}
+          placeholder={member.field}
+          onLookup={member.lookup ? lookup : undefined}
+        />
+      )}
+      {isFetching ? <ListSpinner /> : null}
+      <FlatList
+        data={dataharga}
+        keyExtractor={(item, index) => item.kode + '#' + index}
+        keyboardShouldPersistTaps="handled"
+        renderItem={({ item }) => <ProductRow item={item} onPress={() => open(item)} />}
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+});

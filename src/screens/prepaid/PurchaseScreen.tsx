@@ -1,11 +1,73 @@
-import React from 'react';
-import { Text, View } from 'react-native';
+/**
+ * The purchase screen of every prepaid sale route: the products of one provider (reached from a
+ * provider list) or of one home-menu entry, with prices, a destination, the PIN confirmation and
+ * the sale. What differs by route is in `PURCHASE_MEMBERS`.
+ */
+import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import React, { useCallback, useRef, useState } from 'react';
 
-// Interim screen until this route's own screen lands.
-export default function PurchaseScreen(props: { route: { name: string } }) {
+import type { Params } from '../../app/routes';
+import { call } from '../../net/outcome';
+import { getOtentik } from './credential';
+import { NO_CREDENTIAL, purchaseMember, type Credential } from './members';
+import PurchaseBody from './PurchaseBody';
+import { listOf, type ProductItem } from './purchase';
+
+export interface ScreenProps {
+  navigation: NavigationProp<ParamListBase>;
+  route: { name: string; params?: Params };
+}
+
+export default function PurchaseScreen({ navigation, route }: ScreenProps) {
+  const member = purchaseMember(route.name);
+  const params = useRef(route.params);
+  params.current = route.params;
+
+  const otentik = useRef<Credential | null>(null);
+  const from = useRef({ kodeprovider: '', url: '' });
+  const [nohptujuan, setNohptujuan] = useState('');
+  const [dataharga, setDataharga] = useState<ProductItem[]>([]);
+  const [isFetching, setIsFetching] = useState(false);
+
+  const getListPaketData = useCallback(
+    (c: Credential) => {
+      setIsFetching(true);
+      void call(member.list(c, from.current), {
+        wording: member.listWording,
+        ok: (body) => setDataharga(listOf(body)),
+        always: () => setIsFetching(false),
+      });
+    },
+    [member],
+  );
+
+
+  useFocusEffect(
+    useCallback(() => {
+      const p = params.current ?? {};
+      if (member.kind === 'provider') {
+        from.current = { ...from.current, kodeprovider: p.kodeprovider ?? '' };
+        setNohptujuan(p.nohp ?? '');
+      } else if (route.name === 'Aproduk') {
+        from.current = { ...from.current, url: p.url ?? '' };
+      }
+      getOtentik((c) => {
+        otentik.current = c;
+        getListPaketData(c);
+      });
+    }, [getListPaketData, member, route.name]),
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>{props.route.name}</Text>
-    </View>
+    <PurchaseBody
+      navigation={navigation}
+      credential={() => otentik.current ?? NO_CREDENTIAL}
+      nohptujuan={nohptujuan}
+      setNohptujuan={setNohptujuan}
+      placeholder={route.params?.label ?? member.placeholder}
+      dataharga={dataharga}
+      isFetching={isFetching}
+      saleWording={member.saleWording}
+    />
   );
 }

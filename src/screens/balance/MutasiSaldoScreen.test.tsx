@@ -1,0 +1,138 @@
+import { act, fireEvent } from '@testing-library/react-native';
+
+import { setOtentikStoreForTests } from '../../store/otentik';
+import type { CredentialRecord } from '../../store/types';
+import { localDate } from '../../ui/pagedList';
+import { cred, installFakeServer, type FakeServer } from '../../../test/fakeServer';
+import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
+import { flingToEnd, scrollNearEnd } from '../../../test/pagedListDriver';
+import { renderScreen } from '../../../test/render';
+import MutasiSaldoScreen from './MutasiSaldoScreen';
+
+// The Android calendar dialog, as a view whose choice or dismissal the test makes.
+jest.mock('@react-native-community/datetimepicker', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  return {
+    __esModule: true,
+    default: (p: any) =>
+      React.createElement(View, { testID: p.testID, value: p.value, onValueChange: p.onValueChange, onDismiss: p.onDismiss }),
+  };
+});
+
+const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
+
+let t: TestStore;
+let server: FakeServer;
+
+beforeEach(() => {
+  t = createTestStore();
+  setOtentikStoreForTests(t.store);
+  server = installFakeServer();
+});
+
+afterEach(() => {
+  setOtentikStoreForTests(null);
+  t.cleanup();
+});
+
+const today = localDate(new Date());
+const fields = (page: number, tglawal = today, tglakhir = today): [string, string][] => [
+  ...cred(C),
+  ['page', String(page)],
+  ['tglawal', tglawal],
+  ['tglakhir', tglakhir],
+];
+const movement = (i: number, jumlah: number, balance: number) => ({
+  tanggal: `${today} 10:0${i}:00`,
+  keterangan: `Pembelian S10 ke 0812000${i}`,
+  jumlah,
+  balance,
+});
+
+async function open() {
+  const view = await renderScreen(MutasiSaldoScreen, { route: 'MutasiSaldo' });
+  await view.flush();
+  return view;
+}
+
+it('without a stored credential shows the date bar and an empty list and sends nothing', async () => {
+  const view = await open();
+  expect(view.getAllByText(' ' + today)).toHaveLength(2);
+  expect(view.getByText('s.d')).toBeTruthy();
+  expect(view.getByLabelText('Cari')).toBeTruthy();
+  await fireEvent.press(view.getByLabelText('Cari'));
+  await view.flush();
+  expect(server.requests).toEqual([]);
+});
+
+describe('with a credential', () => {
+  beforeEach(async () => {
+    await t.store.addOtentik(C);
+  });
+
+  it('loads the first page of today on focus, with the loading bar until it arrives', async () => {
+    const first = server.expect({ path: '/api/mutasi-saldo', fields: fields(1) });
+    const view = await open();
+    expect(view.getByText('Memuat data...')).toBeTruthy();
+    first.reply({ body: { data: [movement(1, -10500, 1489500), movement(2, 2000000, 3489500)] } });
+    await view.flush();
+    server.verify();
+    expect(view.queryByText('Memuat data...')).toBeNull();
+    expect(view.getByText(`${today} 10:01:00`)).toBeTruthy();
+    expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
+    expect(view.getByText('-10.500')).toBeTruthy();
+    expect(view.getByText('1.489.500')).toBeTruthy();
+    expect(view.getByText('2.000.000')).toBeTruthy();
+  });
+
+  it('appends a page per fling that reaches the end, and nothing before the first fling', async () => {
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(2), reply: { body: { data: [movement(2, -2, 2)] } } });
+    const view = await open();
+    const list = view.getByTestId('mutasi-list');
+    await scrollNearEnd(list);
+    await view.flush();
+    expect(server.requests).toHaveLength(1);
+
+    await flingToEnd(list);
+    await view.flush();
+    server.verify();
+    expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
+    expect(view.getByText('Pembelian S10 ke 08120002')).toBeTruthy();
+  });
+
+  it('a new end date empties the list at once; the search button then loads page 1 of the new range', async () => {
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
+    const view = await open();
+    expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
+
+    await fireEvent.press(view.getAllByText(' ' + today)[1]);
+    const picker = view.getByTestId('Tanggal akhir');
+    await act(async () => picker.props.onValueChange({ nativeEvent: { timestamp: 0, utcOffset: 0 } }, new Date(2031, 4, 7, 15, 30)));
+    await view.flush();
+    expect(view.queryByTestId('Tanggal akhir')).toBeNull();
+    expect(view.getByText(' 2031-05-07')).toBeTruthy();
+    expect(view.queryByText('Pembelian S10 ke 08120001')).toBeNull();
+    expect(server.requests).toHaveLength(1);
+
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1, today, '2031-05-07'), reply: { body: { data: [movement(3, -3, 3)] } } });
+    await fireEvent.press(view.getByLabelText('Cari'));
+    await view.flush();
+    server.verify();
+    expect(view.getByText('Pembelian S10 ke 08120003')).toBeTruthy();
+  });
+
+  it('a start picker dismissed without a choice takes the day it opened on; the list is kept', async () => {
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
+    const view = await open();
+    await fireEvent.press(view.getAllByText(' ' + today)[0]);
+    const picker = view.getByTestId('Tanggal awal');
+    expect(localDate(picker.props.value)).toBe(today);
+    await act(async () => picker.props.onDismiss());
+    expect(view.queryByTestId('Tanggal awal')).toBeNull();
+    expect(view.getAllByText(' ' + today)).toHaveLength(2);
+    expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,102 @@
+// What the history screen shows of a transaction: the status badge, the row's lines, and the
+// receipt selection a tap fills.
+
+import type { ReceiptSelection } from '../../print/receipt';
+import type { BadgeKind } from '../../ui/primitives';
+import { thousands } from '../../ui/format';
+
+/** One transaction of `/api/histori-transaksi`. */
+export interface HistoryEntry {
+  tanggal: string;
+  label: string;
+  nohptujuan: string;
+  harga: number | string;
+  sn: string | null;
+  status: string;
+  nama: string;
+}
+
+export interface StatusBadge {
+  label: string;
+  kind: BadgeKind;
+}
+
+const STATUS_LABELS: Record<string, string> = {
+  '0': 'Sukses',
+  '1': 'Gagal',
+  '5': 'Dibatalkan',
+  '8': 'Produk Gangguan',
+  '9': 'Stok Kosong',
+  '10': 'Tujuan Salah',
+  '14': 'Saldo Tidak Cukup',
+  '17': 'Tujuan Diluar Wilayah',
+  '20': 'Transaksi Dobel',
+  '21': 'Pending',
+  '22': 'Timeout',
+};
+
+/** The badge of a status code, compared as exact text. */
+export function cekStatus(status: unknown): StatusBadge {
+  const code = typeof status === 'string' ? status : null;
+  const label = code !== null && Object.prototype.hasOwnProperty.call(STATUS_LABELS, code) ? STATUS_LABELS[code] : '-';
+  const kind: BadgeKind = code === '0' ? 'primary' : code === '1' ? 'error' : 'warning';
+  return { label, kind };
+}
+
+export const SUCCESS_STATUS = '0';
+
+/** The bill payments, whose receipts carry no selling price. */
+export const BILL_CODES: readonly string[] = [
+  'PDAM',
+  'BVIND',
+  'BVBIG',
+  'BVTRANS',
+  'BAYARPGN',
+  'BFMEGA',
+  'BFMAF',
+  'BFMCF',
+  'BAYARPLN',
+  'BAYARBPJS',
+  'BTPSTN',
+  'BTSPEEDY',
+  'BTHALO',
+];
+
+/** "Set Harga" is disabled for a bill code, matched exactly. */
+export function isBillCode(label: unknown): boolean {
+  return typeof label === 'string' && BILL_CODES.includes(label);
+}
+
+const text = (v: unknown) => (v == null ? '' : String(v));
+
+/** The three lines under a row's time. */
+export function historyLines(entry: HistoryEntry): [string, string, string] {
+  return [
+    text(entry.label) + ' : ' + text(entry.nohptujuan),
+    'Rp. ' + thousands(entry.harga),
+    'SN : ' + text(entry.sn),
+  ];
+}
+
+/** The receipt selection of a tapped row; the selling price starts empty. */
+export function selectionOf(entry: HistoryEntry): ReceiptSelection {
+  return {
+    hargaset: '',
+    harga: entry.harga == null ? '' : entry.harga,
+    produk: text(entry.label),
+    tglstruk: text(entry.tanggal),
+    nohptujuan: text(entry.nohptujuan),
+    noseri: entry.sn == null ? null : String(entry.sn),
+    namareseller: text(entry.nama),
+  };
+}
+
+export const EMPTY_SELECTION: ReceiptSelection = {
+  hargaset: '',
+  harga: '',
+  produk: '',
+  tglstruk: '',
+  nohptujuan: '',
+  noseri: null,
+  namareseller: '',
+};
