@@ -3,7 +3,7 @@
 
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -114,7 +114,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     forceCloseConnections: true,
     bodyLimit: 256 * 1024,
     // One line per request (method, path, status, time); never bodies, queries or headers.
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     logger: options.logger
       ? {
           redact: ['req.headers', 'req.body', 'headers', 'body'],
@@ -202,6 +202,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     }
   });
 
+  // A browser silently sends a POST again when a reused keep-alive connection closes before any
+  // answer, so while a drop fault waits every connection serves one request only.
+  app.addHook('onSend', async (request, reply) => {
+    if (faults.has('drop') && pathOf(request).startsWith('/api/')) reply.header('connection', 'close');
+  });
+
   // ------------------------------------------------------------ the reseller API
 
   const post = (url: string, run: (f: Fields, request: FastifyRequest) => Reply | Promise<Reply>) => {
@@ -264,7 +270,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     control.get('/faults', async () => ({ faults: faults.list() }));
     control.post('/faults', async (request, reply) => {
       try {
-        return { fault: faults.add(parseFault(request.body)) };
+        const fault = faults.add(parseFault(request.body));
+        if (fault.kind === 'drop') app.server.closeIdleConnections();
+        return { fault };
       } catch (err) {
         if (err instanceof FaultError) return reply.code(400).send({ error: err.message });
         throw err;

@@ -103,6 +103,11 @@ export class FaultRegistry {
     return fault;
   }
 
+  /** Whether some fault of this kind is waiting. */
+  has(kind: FaultKind): boolean {
+    return this.faults.some((f) => f.kind === kind);
+  }
+
   list(): Fault[] {
     return this.faults.map((f) => ({ ...f }));
   }

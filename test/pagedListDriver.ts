@@ -1,36 +1,32 @@
 /**
- * Drives a paged list (FlatList) in component tests as a reseller's finger would: a fling that
- * reaches the end of the list, or a scroll near the end without a fling.
+ * Drives a paged list (FlatList) in component tests as a reseller's finger would: a drag near
+ * the end without a fling, or a fling that carries the list to its end.
  *
  *     await flingToEnd(view.getByTestId('mutasi-list'));
  */
-import { fireEvent, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, userEvent, type ReactTestInstance } from '@testing-library/react-native';
 
-const size = { width: 412, height: 600 };
+const layoutMeasurement = { width: 412, height: 600 };
+const contentSize = { width: 412, height: 2000 };
+const nearEnd = contentSize.height - layoutMeasurement.height - 20;
 
-/** The list reports a scroll that ends near its bottom (the end report of the list follows). */
-export async function scrollNearEnd(list: ReactTestInstance): Promise<void> {
-  await fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...size } } });
-  await fireEvent(list, 'contentSizeChange', size.width, 2000);
-  await fireEvent.scroll(list, {
-    nativeEvent: {
-      contentOffset: { x: 0, y: 2000 - size.height - 20 },
-      contentSize: { width: size.width, height: 2000 },
-      layoutMeasurement: size,
-    },
-  });
+async function measure(list: ReactTestInstance) {
+  await fireEvent.layout(list, { x: 0, y: 0, ...layoutMeasurement });
+  await fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
 }
 
-/** Scrolls back to the top, so that the next end report counts as new. */
-export async function scrollToTop(list: ReactTestInstance): Promise<void> {
-  await fireEvent.scroll(list, {
-    nativeEvent: { contentOffset: { x: 0, y: 0 }, contentSize: { width: size.width, height: 2000 }, layoutMeasurement: size },
-  });
+/** A drag to near the end, let go without a fling. */
+export async function dragNearEnd(list: ReactTestInstance): Promise<void> {
+  await measure(list);
+  const user = userEvent.setup();
+  await user.scrollTo(list, { y: 0, contentSize, layoutMeasurement });
+  await user.scrollTo(list, { y: nearEnd, contentSize, layoutMeasurement });
 }
 
-/** A fling that carries the list to its end. */
+/** A drag from the top and a fling that carries the list to near its end. */
 export async function flingToEnd(list: ReactTestInstance): Promise<void> {
-  await scrollToTop(list);
-  await fireEvent(list, 'momentumScrollBegin', { nativeEvent: {} });
-  await scrollNearEnd(list);
+  await measure(list);
+  const user = userEvent.setup();
+  await user.scrollTo(list, { y: 0, contentSize, layoutMeasurement });
+  await user.scrollTo(list, { y: 100, momentumY: nearEnd, contentSize, layoutMeasurement });
 }

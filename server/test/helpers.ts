@@ -18,7 +18,6 @@ export const TODAY = '2025-05-14';
 
 export interface Answer {
   status: number;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   body: any;
   text: string;
 }

@@ -14,7 +14,6 @@ const FIRST_DAY = '2025-04-24'; // 21 days of history up to 14 May 2025
 
 type Kind = 'histori-transaksi' | 'mutasi-saldo';
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 async function allPages(kind: Kind, tglawal: string, tglakhir: string): Promise<{ pages: any[][]; rows: any[] }> {
   const pages = [];
   for (let page = 1; page < 100; page++) {

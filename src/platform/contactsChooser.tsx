@@ -6,7 +6,7 @@
  * The sheet is drawn by `ContactChooserHost`, which the destination field mounts while its own
  * pick runs; a host that goes away mid-choice answers the choice with "nothing".
  */
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useSyncExternalStore } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { showAlert } from '../ui/alert';
@@ -69,11 +69,21 @@ interface ChooserRequest {
 
 let current: ChooserRequest | null = null;
 let nextId = 1;
-const listeners = new Set<(r: ChooserRequest | null) => void>();
+let hosts = 0;
+const listeners = new Set<() => void>();
 
 function publish() {
-  for (const l of listeners) l(current);
+  for (const l of listeners) l();
 }
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
 
 function settle(request: ChooserRequest, index: number | null) {
   if (current?.id !== request.id) return;
@@ -112,14 +122,13 @@ export async function choosePhoneOf(contact: ContactEntry): Promise<string | nul
 }
 
 export function ContactChooserHost() {
-  const [request, setRequest] = useState<ChooserRequest | null>(current);
+  const request = useSyncExternalStore(subscribe, snapshot, snapshot);
   useEffect(() => {
-    listeners.add(setRequest);
-    setRequest(current);
+    hosts += 1;
     return () => {
-      listeners.delete(setRequest);
+      hosts -= 1;
       // Nobody is left to answer: the pick yields nothing rather than waiting for ever.
-      if (listeners.size === 0) cancelChooser();
+      if (hosts === 0) cancelChooser();
     };
   }, []);
   if (!request) return null;

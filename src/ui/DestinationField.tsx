@@ -9,7 +9,7 @@
  * after a paste, after a typed fourth character and after a pick.
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getClipboardText } from '../platform/clipboard';
@@ -34,7 +34,9 @@ export interface DestinationFieldProps {
 export default function DestinationField(props: DestinationFieldProps) {
   // Replies of the clipboard and the picker arrive later: they use the props of that moment.
   const latest = useRef(props);
-  latest.current = props;
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
   const picks = useRef(0);
   const [picking, setPicking] = useState(false);
 

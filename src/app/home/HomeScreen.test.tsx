@@ -1,5 +1,5 @@
-import { CommonActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
+import React from 'react';
 import { BackHandler, RefreshControl } from 'react-native';
 
 import { installFakeServer, type FakeServer } from '../../../test/fakeServer';
@@ -8,6 +8,7 @@ import { renderScreen } from '../../../test/render';
 import { ACCOUNT_NOT_FOUND, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TIMEOUT_TEXT } from '../../net/texts';
 import OtentikNewScreen from '../../screens/account/OtentikNewScreen';
 import { checkOtentik, setOtentikStoreForTests, updateOtentik } from '../../store/otentik';
+import { goHome } from '../navigation';
 import HomeScreen, { BACK_PRESS_WINDOW, PRESS_AGAIN_TO_EXIT, SALDO_UPDATED } from './HomeScreen';
 
 let mockConnected = true;
@@ -88,14 +89,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const pressBack = () => act(() => void backHandlers[backHandlers.length - 1]!());
+/** As the platform does: the latest listener first, until one takes the press. */
+const pressBack = () =>
+  act(async () => {
+    for (const handler of [...backHandlers].reverse()) if (handler()) return;
+  });
 
 /** A home screen that has read the stored credential and loaded the balance and the menu. */
-async function loadedHome() {
+async function loadedHome(screens?: Record<string, React.ComponentType<any>>) {
   await t.store.addOtentik(record);
   server.expect({ path: '/api/cek-saldo', fields: saldoFields(), reply: saldoReply() });
   server.expect({ path: '/api/menu3', fields: menuFields(), reply: { status: 200, body: { data: MENU } } });
-  const view = await renderScreen(HomeScreen, { route: 'Home' });
+  const view = await renderScreen(HomeScreen, { route: 'Home', screens });
   await view.findByText('Pulsa & Paket');
   return view;
 }
@@ -128,10 +133,17 @@ describe('first start', () => {
 describe('menu', () => {
   it('lays eight entries with two spacers in two rows of four; spacers cannot be pressed', async () => {
     const view = await loadedHome();
-    expect(view.getAllByTestId('menu-row')).toHaveLength(2);
-    expect(view.getAllByTestId('menu-spacer')).toHaveLength(2);
+    const rows = view.getAllByTestId('menu-row');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]!).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+      'Pulsa',
+      'Paket Data',
+      'Telp & SMS',
+      'Combo Sakti',
+    ]);
+    expect(within(rows[1]!).getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual(['Streaming', 'Aneh']);
+    expect(within(rows[1]!).getAllByTestId('menu-spacer')).toHaveLength(2);
     expect(view.queryByLabelText('kosong1')).toBeNull();
-    expect(view.getAllByRole('button')).toHaveLength(6);
   });
 
   it('opens an entry’s route with its judul, url, method and juduldetil', async () => {
@@ -202,18 +214,20 @@ describe('balance reply', () => {
 
 describe('reload', () => {
   it('coming back with reload "ya" asks the balance with the stored credential and shows "Saldo telah update"', async () => {
-    const view = await loadedHome();
+    let sale: any;
+    const view = await loadedHome({
+      Pulsa: ({ navigation }: any) => {
+        sale = navigation;
+        return null;
+      },
+    });
     await act(async () => view.navigation.navigate('Pulsa'));
     // A PIN change meanwhile: the balance is asked with the new PIN.
     await updateOtentik({ ...record, pin: '999999' });
     server.expect({ path: '/api/cek-saldo', fields: saldoFields({ ...record, pin: '999999' }), reply: saldoReply(1475000) });
-    await act(async () =>
-      view.navigation.dispatch(
-        CommonActions.navigate({ name: 'Main', params: { screen: 'Home', params: { reload: 'ya' }, merge: true } }),
-      ),
-    );
+    await act(async () => goHome(sale));
     await view.findByText('1.475.000');
-    expect(screen.getByText(SALDO_UPDATED)).toBeTruthy();
+    expect(view.getByText(SALDO_UPDATED)).toBeTruthy();
     expect(view.getByText('Pulsa & Paket')).toBeTruthy();
     server.verify();
   });
@@ -221,7 +235,8 @@ describe('reload', () => {
   it('pull to refresh reloads the balance only, with the toast', async () => {
     const view = await loadedHome();
     server.expect({ path: '/api/cek-saldo', fields: saldoFields(), reply: saldoReply(2000) });
-    await act(async () => view.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // React Native's test mock of RefreshControl keeps the mounted one: pull it.
+    await act(async () => (RefreshControl as unknown as { latestRef: RefreshControl }).latestRef.props.onRefresh?.());
     await view.findByText('2.000');
     expect(view.getByText(SALDO_UPDATED)).toBeTruthy();
     server.verify();
@@ -232,13 +247,15 @@ describe('back button', () => {
   it('a single press shows the toast; a second within the window closes the app, one after it does not', async () => {
     const view = await loadedHome();
     jest.useFakeTimers();
-    pressBack();
+    await pressBack();
     expect(view.getByText(PRESS_AGAIN_TO_EXIT)).toBeTruthy();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(BACK_PRESS_WINDOW));
-    pressBack();
+    await act(async () => {
+      jest.advanceTimersByTime(BACK_PRESS_WINDOW);
+    });
+    await pressBack();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();
-    pressBack();
+    await pressBack();
     expect(BackHandler.exitApp).toHaveBeenCalledTimes(1);
     expect(view.currentRoute().name).toBe('Home');
   });

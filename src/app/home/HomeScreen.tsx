@@ -223,7 +223,9 @@ export default function HomeScreen({ navigation, route }: Props) {
       keyExtractor={(section, index) => `${index}:${section.title}`}
       ListHeaderComponent={<BalanceBox saldo={saldo} namareseller={namareseller} />}
       renderItem={({ item }) => <Section section={item} onPress={openEntry} />}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+      }
     />
   );
 }

@@ -1,11 +1,11 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { setOtentikStoreForTests } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
 import { localDate } from '../../ui/pagedList';
 import { cred, installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
-import { flingToEnd, scrollNearEnd } from '../../../test/pagedListDriver';
+import { dragNearEnd, flingToEnd } from '../../../test/pagedListDriver';
 import { renderScreen } from '../../../test/render';
 import MutasiSaldoScreen from './MutasiSaldoScreen';
 
@@ -50,14 +50,17 @@ const movement = (i: number, jumlah: number, balance: number) => ({
   balance,
 });
 
-async function open() {
+/** Opens the screen and waits for its first page request (when a credential is stored) and reply. */
+async function open(requests = 1) {
   const view = await renderScreen(MutasiSaldoScreen, { route: 'MutasiSaldo' });
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(requests));
   await view.flush();
   return view;
 }
 
 it('without a stored credential shows the date bar and an empty list and sends nothing', async () => {
-  const view = await open();
+  const view = await open(0);
+  await new Promise((r) => setTimeout(r, 50));
   expect(view.getAllByText(' ' + today)).toHaveLength(2);
   expect(view.getByText('s.d')).toBeTruthy();
   expect(view.getByLabelText('Cari')).toBeTruthy();
@@ -76,10 +79,9 @@ describe('with a credential', () => {
     const view = await open();
     expect(view.getByText('Memuat data...')).toBeTruthy();
     first.reply({ body: { data: [movement(1, -10500, 1489500), movement(2, 2000000, 3489500)] } });
-    await view.flush();
+    expect(await view.findByText(`${today} 10:01:00`)).toBeTruthy();
     server.verify();
     expect(view.queryByText('Memuat data...')).toBeNull();
-    expect(view.getByText(`${today} 10:01:00`)).toBeTruthy();
     expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
     expect(view.getByText('-10.500')).toBeTruthy();
     expect(view.getByText('1.489.500')).toBeTruthy();
@@ -90,22 +92,23 @@ describe('with a credential', () => {
     server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
     server.expect({ path: '/api/mutasi-saldo', fields: fields(2), reply: { body: { data: [movement(2, -2, 2)] } } });
     const view = await open();
+    await view.findByText('Pembelian S10 ke 08120001');
     const list = view.getByTestId('mutasi-list');
-    await scrollNearEnd(list);
+    await dragNearEnd(list);
     await view.flush();
     expect(server.requests).toHaveLength(1);
 
     await flingToEnd(list);
-    await view.flush();
-    server.verify();
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    expect(await view.findByText('Pembelian S10 ke 08120002')).toBeTruthy();
     expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
-    expect(view.getByText('Pembelian S10 ke 08120002')).toBeTruthy();
+    server.verify();
   });
 
   it('a new end date empties the list at once; the search button then loads page 1 of the new range', async () => {
     server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
     const view = await open();
-    expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
+    await view.findByText('Pembelian S10 ke 08120001');
 
     await fireEvent.press(view.getAllByText(' ' + today)[1]);
     const picker = view.getByTestId('Tanggal akhir');
@@ -118,14 +121,14 @@ describe('with a credential', () => {
 
     server.expect({ path: '/api/mutasi-saldo', fields: fields(1, today, '2031-05-07'), reply: { body: { data: [movement(3, -3, 3)] } } });
     await fireEvent.press(view.getByLabelText('Cari'));
-    await view.flush();
+    expect(await view.findByText('Pembelian S10 ke 08120003')).toBeTruthy();
     server.verify();
-    expect(view.getByText('Pembelian S10 ke 08120003')).toBeTruthy();
   });
 
   it('a start picker dismissed without a choice takes the day it opened on; the list is kept', async () => {
     server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
     const view = await open();
+    await view.findByText('Pembelian S10 ke 08120001');
     await fireEvent.press(view.getAllByText(' ' + today)[0]);
     const picker = view.getByTestId('Tanggal awal');
     expect(localDate(picker.props.value)).toBe(today);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { setOtentikStoreForTests } from '../../store/otentik';
@@ -23,12 +23,31 @@ const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: '
 
 let t: TestStore;
 let server: FakeServer;
+/** Credential reads the screen started; `settleReads` waits for them (real crypto takes its time). */
+let reads: Promise<unknown>[] = [];
+
+async function settleReads() {
+  await act(async () => {
+    await Promise.allSettled(reads);
+  });
+}
 
 beforeEach(async () => {
   clipboard.text = '';
   t = createTestStore();
-  setOtentikStoreForTests(t.store);
-  await t.store.addOtentik(C);
+  reads = [];
+  const store = t.store;
+  setOtentikStoreForTests({
+    checkOtentik: () => {
+      const read = store.checkOtentik();
+      reads.push(read);
+      return read;
+    },
+    addOtentik: (r) => store.addOtentik(r),
+    updateOtentik: (r) => store.updateOtentik(r),
+    deleteOtentik: () => store.deleteOtentik(),
+  });
+  await store.addOtentik(C);
   server = installFakeServer();
 });
 
@@ -57,12 +76,19 @@ function fakeBackButton() {
 
 async function open(route: 'ToTopup' | 'TopupSaldo' = 'ToTopup') {
   const view = await renderScreen(TopupScreen, { route });
-  await view.flush();
+  await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+  await settleReads();
   return view;
+}
+
+async function pressProses(view: { getByText: (t: string) => any; flush: () => Promise<void> }) {
+  await fireEvent.press(view.getByText('Proses'));
+  await view.flush();
 }
 
 async function toTransferTab() {
   await fireEvent.press(screen.getAllByRole('tab', { name: 'TRANSFER' })[0]);
+  await settleReads();
 }
 
 describe('TOPUP tab', () => {
@@ -74,8 +100,7 @@ describe('TOPUP tab', () => {
     });
     const view = await open(route);
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '100000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     server.verify();
     expect(view.currentRoute()).toEqual({
       name: 'TpSaldoHasil',
@@ -90,14 +115,13 @@ describe('TOPUP tab', () => {
     server.expect({ path: '/api/post-cmd', reply: { body: { data } } });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '50000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     expect(view.currentRoute()).toEqual({ name: 'TpSaldoHasil', params });
   });
 
   it('asks for an amount and sends nothing while it is empty', async () => {
     const view = await open();
-    await fireEvent.press(view.getByText('Proses'));
+    await pressProses(view);
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Silahkan isi nominal' }]);
     server.verify();
   });
@@ -105,7 +129,7 @@ describe('TOPUP tab', () => {
   it('refuses an amount holding "." on the device, naming the field, and keeps it', async () => {
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '100.000');
-    await fireEvent.press(view.getByText('Proses'));
+    await pressProses(view);
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Nominal tidak boleh mengandung tanda titik (.)' }]);
     expect(view.getByPlaceholderText('Masukkan Nominal').props.value).toBe('100.000');
     server.verify();
@@ -119,8 +143,7 @@ describe('TOPUP tab', () => {
     server.expect({ path: '/api/post-cmd', reply });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '75000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     expect(view.alerts()).toEqual([alert]);
     expect(view.queryByTestId('progress-dialog')).toBeNull();
     expect(view.currentRoute().name).toBe('TpSaldo');
@@ -132,8 +155,7 @@ describe('TOPUP tab', () => {
     server.expect({ path: '/api/post-cmd', reply: 'hang' });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '75000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -160,8 +182,7 @@ describe('TRANSFER tab', () => {
     await toTransferTab();
     if (tujuan) await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), tujuan);
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '25000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     server.verify();
     // data.status is not examined: the server's text says how it went.
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Transfer ke KV1102 berhasil' }]);
@@ -171,7 +192,7 @@ describe('TRANSFER tab', () => {
 
   it.each([
     ['a reseller code keeps its lower-case letters', 'kv1102', 'kv1102'],
-    ['a number written +62 with spaces keeps the spaces and begins with 0', '+62 812 3456', '0812 3456'],
+    ['a number written +62 with spaces keeps the spaces and begins with 0', '+62 812 3456', '0 812 3456'],
   ])('after a paste, %s in nohp and cmd', async (_name, pasted, sent) => {
     clipboard.text = pasted;
     server.expect({
@@ -184,8 +205,7 @@ describe('TRANSFER tab', () => {
     await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), pasted);
     await view.flush();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     server.verify();
   });
 
@@ -193,7 +213,7 @@ describe('TRANSFER tab', () => {
     const view = await open();
     await toTransferTab();
     await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), 'KV1102');
-    await fireEvent.press(view.getByText('Proses'));
+    await pressProses(view);
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Silahkan isi nominal' }]);
     server.verify();
   });
@@ -203,7 +223,7 @@ describe('TRANSFER tab', () => {
     await toTransferTab();
     await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), 'KV.11');
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
-    await fireEvent.press(view.getByText('Proses'));
+    await pressProses(view);
     expect(view.alerts()).toEqual([
       { title: 'Perhatian', message: 'No. HP/Kode Reseller tidak boleh mengandung tanda titik (.)' },
     ]);
@@ -216,7 +236,8 @@ describe('TRANSFER tab', () => {
     const view = await open();
     await toTransferTab();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
-    await fireEvent.press(view.getByText('Proses'));
+    await pressProses(view);
+    expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
     });
@@ -237,8 +258,7 @@ describe('credential and back button', () => {
     });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '5000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     server.verify();
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Akun tidak dikenal' }]);
   });
@@ -259,9 +279,9 @@ describe('credential and back button', () => {
     // On the phone this screen opens well after the navigator; a new focus puts its rule first.
     await toTransferTab();
     await fireEvent.press(screen.getAllByRole('tab', { name: 'TOPUP' })[0]);
+    await settleReads();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '5000');
-    await fireEvent.press(view.getByText('Proses'));
-    await view.flush();
+    await pressProses(view);
     expect(view.currentRoute().name).toBe('TpSaldoHasil');
     await act(async () => {
       expect(back.press()).toBe(true);

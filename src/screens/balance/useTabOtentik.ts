@@ -46,16 +46,14 @@ export function useTabOtentik(): () => Promise<Credential> {
  */
 export function useBackToHomeWhileAlive(navigation: NavigationProp<ParamListBase>): void {
   const subscription = useRef<NativeEventSubscription | null>(null);
-  const nav = useRef(navigation);
-  nav.current = navigation;
   useFocusEffect(
     useCallback(() => {
       subscription.current?.remove();
       subscription.current = BackHandler.addEventListener('hardwareBackPress', () => {
-        goHome(nav.current, false);
+        goHome(navigation, false);
         return true;
       });
-    }, []),
+    }, [navigation]),
   );
   useEffect(
     () => () => {

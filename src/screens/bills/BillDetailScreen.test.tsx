@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import BillDetailScreen from './BillDetailScreen';
 import { DETAIL_CASES, type DetailCase } from './fixtures';
-import { creds, useBillTestKit } from './testKit';
+import { creds, setupBillTestKit } from './testKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
@@ -13,7 +13,7 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: jest.fn(async () => true),
 }));
 
-const kit = useBillTestKit();
+const kit = setupBillTestKit();
 
 const TIMEOUT = 'Server tidak dapat dihubungi. Silahkan coba beberapa saat lagi';
 const BPJS = DETAIL_CASES.find((c) => c.route === 'BpjsDetail')!;
@@ -139,11 +139,9 @@ describe('bill detail, inquiry', () => {
     const first = expectInquiry(BPJS, undefined);
     const second = expectInquiry(BPJS, undefined);
     const view = await open(BPJS);
-    await view.flush();
+    await waitFor(() => expect(first.seen).toHaveLength(1));
     await refocus(view);
-    await view.flush();
-    expect(first.seen).toHaveLength(1);
-    expect(second.seen).toHaveLength(1);
+    await waitFor(() => expect(second.seen).toHaveLength(1));
     await act(async () => second.reply({ body: { data: { ...BPJS.data, nama: 'KEDUA' } } }));
     await screen.findByText(': KEDUA');
     expect(screen.getByLabelText('Memuat')).toBeTruthy();

@@ -1,9 +1,10 @@
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { getClipboardText } from '../../platform/clipboard';
 import BillEntryScreen from './BillEntryScreen';
 import PlnScreen from './PlnScreen';
-import { creds, useBillTestKit } from './testKit';
+import { creds, setupBillTestKit } from './testKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
@@ -13,7 +14,7 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: jest.fn(async () => true),
 }));
 
-const kit = useBillTestKit();
+const kit = setupBillTestKit();
 
 const PRODUCTS = [
   { kode: 'PDAMSBY', nama: 'PDAM Kota Surabaya', logo: '' },
@@ -31,6 +32,16 @@ describe('check entry screens', () => {
     await screen.findByText(`route:${detail}`);
     expect(view.currentRoute()).toEqual({ name: detail, params: { nohptujuan: '0001234567890' } });
     expect(kit.server.requests).toHaveLength(0);
+  });
+
+  it('a pasted number with the country code is sent in its 0-form', async () => {
+    jest.mocked(getClipboardText).mockResolvedValueOnce('+62 21 555 1234');
+    const view = await renderScreen(BillEntryScreen, { route: 'Pgn' });
+    await fireEvent.changeText(screen.getByPlaceholderText('ID Pelanggan'), '+62 21 555 1234');
+    await waitFor(() => expect(screen.getByPlaceholderText('ID Pelanggan').props.value).toBe('0215551234'));
+    await fireEvent.press(screen.getByText('Cek'));
+    await screen.findByText('route:PgnDetail');
+    expect(view.currentRoute().params).toEqual({ nohptujuan: '0215551234' });
   });
 
   it('"Cek" with an empty field still opens the detail', async () => {
@@ -93,11 +104,10 @@ describe('list entry screens', () => {
     kit.server.expect({ path: '/api/paket-data', reply });
     kit.server.expect({ path: '/api/paket-data', reply: { body: { data: PRODUCTS } } });
     const view = await renderScreen(BillEntryScreen, { route: 'Pdam' });
-    await view.flush();
-    await view.flush();
+    await waitFor(() => expect(kit.server.requests).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
     expect(view.alerts()).toEqual(alert ? [alert] : []);
     if (alert) await fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
     await leaveAndReturn(view);
     await screen.findByText('PDAM Kota Surabaya');
     kit.server.verify();

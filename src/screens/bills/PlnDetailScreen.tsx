@@ -106,7 +106,7 @@ export default function PlnDetailScreen(props: {
     <View style={styles.screen}>
       <View style={styles.lines}>
         {meterLines(meter).map((line, i) => (
-          <RuledLine key={i} text={line} />
+          <RuledLine key={i} text={line} testID="meter-line" />
         ))}
       </View>
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}

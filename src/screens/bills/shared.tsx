@@ -86,9 +86,9 @@ export function BillLine(props: { label: string; value: string }) {
 }
 
 /** One full-width line with a grey rule under it. */
-export function RuledLine(props: { text: string }) {
+export function RuledLine(props: { text: string; testID?: string }) {
   return (
-    <View style={styles.ruled}>
+    <View style={styles.ruled} testID={props.testID}>
       <Text style={styles.ruledText}>{props.text}</Text>
     </View>
   );

@@ -26,7 +26,7 @@ export interface Kit {
  * Installs a fresh fake server and a test database before each test (with the credential stored
  * unless `stored` is false) and removes them after it.
  */
-export function useBillTestKit(options: { stored?: boolean } = {}): Kit {
+export function setupBillTestKit(options: { stored?: boolean } = {}): Kit {
   const kit = {} as Kit;
   beforeEach(async () => {
     kit.server = installFakeServer();

@@ -2,7 +2,6 @@
  * Combo Sakti, second step: the packages the server offers for the checked number (the check's
  * answer goes back as `dataproduk`, 20 s), sold like any product of the purchase screen.
  */
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 
 import { api, withTimeout } from '../../net/endpoints';
@@ -11,6 +10,7 @@ import { COMBO_TIMEOUT, sendRequest, type Reply } from '../../net/request';
 import { ABORTED, TIMEOUT_TEXT_NO_STOP, TITLE } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
 import { getOtentik } from './credential';
+import { useEachFocus } from './focus';
 import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './members';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
@@ -20,8 +20,6 @@ import type { ScreenProps } from './PurchaseScreen';
 export const COMBO_LIST_FAILURE_TITLE = 'Kesalahans';
 
 export default function ComboDetailScreen({ navigation, route }: ScreenProps) {
-  const params = useRef(route.params);
-  params.current = route.params;
 
   const otentik = useRef<Credential | null>(null);
   const from = useRef({ kodeprovider: '', dataproduk: '' });
@@ -41,17 +39,15 @@ export default function ComboDetailScreen({ navigation, route }: ScreenProps) {
     });
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      const p = params.current ?? {};
-      from.current = { kodeprovider: p.kodeprovider ?? '', dataproduk: p.dataproduk ?? '' };
-      setNohptujuan(p.nohptujuan ?? '');
-      getOtentik((c) => {
-        otentik.current = c;
-        getListPaketData(c);
-      });
-    }, [getListPaketData]),
-  );
+  useEachFocus(() => {
+    const p = route.params ?? {};
+    from.current = { kodeprovider: p.kodeprovider ?? '', dataproduk: p.dataproduk ?? '' };
+    setNohptujuan(p.nohptujuan ?? '');
+    getOtentik((c) => {
+      otentik.current = c;
+      getListPaketData(c);
+    });
+  });
 
   return (
     <PurchaseBody

@@ -2,8 +2,7 @@
  * Combo Sakti, first step: the customer's number is checked with the server ("CEKCS", the stored
  * PIN, 20 s), and the check's answer opens the package list for that number.
  */
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { api, withTimeout } from '../../net/endpoints';
@@ -14,6 +13,7 @@ import { ProgressDialog } from '../../ui/dialogs';
 import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { getOtentik } from './credential';
+import { useEachFocus } from './focus';
 import { NO_CREDENTIAL, type Credential } from './members';
 import { dataprodukOf } from './purchase';
 import type { ScreenProps } from './PurchaseScreen';
@@ -29,13 +29,11 @@ export default function ComboScreen({ navigation }: ScreenProps) {
   const [isSending, setIsSending] = useState(false);
   const sending = useRef(false);
 
-  useFocusEffect(
-    useCallback(() => {
-      getOtentik((c) => {
-        otentik.current = c;
-      });
-    }, []),
-  );
+  useEachFocus(() => {
+    getOtentik((c) => {
+      otentik.current = c;
+    });
+  });
 
   const getInquiry = () => {
     if (sending.current) return;

@@ -3,7 +3,6 @@
  * that serve the destination's first four digits; a tap opens the purchase screen for the
  * provider. What differs by route is in `PROVIDER_MEMBERS`.
  */
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
@@ -14,13 +13,12 @@ import { colors } from '../../ui/theme';
 import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential } from './members';
 import { ListSpinner, ProductRow } from './PurchaseBody';
 import { getOtentik } from './credential';
+import { useEachFocus } from './focus';
 import type { ScreenProps } from './PurchaseScreen';
 import { listOf, type ProductItem } from './purchase';
 
 export default function ProviderListScreen({ navigation, route }: ScreenProps) {
   const member = providerMember(route.name);
-  const params = useRef(route.params);
-  params.current = route.params;
 
   const otentik = useRef<Credential | null>(null);
   // `Bproduk`: the menu's endpoint, selector and detail title, re-read at every focus.
@@ -50,20 +48,18 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
     [requestList],
   );
 
-  useFocusEffect(
-    useCallback(() => {
-      if (member.menuEndpoint) {
-        const p = params.current ?? {};
-        menu.current = { url: p.url ?? '', method: p.method ?? '', juduldetil: p.juduldetil ?? '' };
-      }
-      // Lists loaded once keep what they show (a narrowed list too) when the user comes back.
-      if (!member.everyFocus && otentik.current) return;
-      getOtentik((c) => {
-        otentik.current = c;
-        getListPaketData(c);
-      });
-    }, [getListPaketData, member]),
-  );
+  useEachFocus(() => {
+    if (member.menuEndpoint) {
+      const p = route.params ?? {};
+      menu.current = { url: p.url ?? '', method: p.method ?? '', juduldetil: p.juduldetil ?? '' };
+    }
+    // Lists loaded once keep what they show (a narrowed list too) when the user comes back.
+    if (!member.everyFocus && otentik.current) return;
+    getOtentik((c) => {
+      otentik.current = c;
+      getListPaketData(c);
+    });
+  });
 
   const open = (item: ProductItem) => {
     navigation.navigate(member.target, {

@@ -3,12 +3,13 @@
  * provider list) or of one home-menu entry, with prices, a destination, the PIN confirmation and
  * the sale. What differs by route is in `PURCHASE_MEMBERS`.
  */
-import { useFocusEffect, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 
 import type { Params } from '../../app/routes';
 import { call } from '../../net/outcome';
 import { getOtentik } from './credential';
+import { useEachFocus } from './focus';
 import { NO_CREDENTIAL, purchaseMember, type Credential } from './members';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
@@ -20,8 +21,6 @@ export interface ScreenProps {
 
 export default function PurchaseScreen({ navigation, route }: ScreenProps) {
   const member = purchaseMember(route.name);
-  const params = useRef(route.params);
-  params.current = route.params;
 
   const otentik = useRef<Credential | null>(null);
   const from = useRef({ kodeprovider: '', url: '' });
@@ -41,22 +40,19 @@ export default function PurchaseScreen({ navigation, route }: ScreenProps) {
     [member],
   );
 
-
-  useFocusEffect(
-    useCallback(() => {
-      const p = params.current ?? {};
-      if (member.kind === 'provider') {
-        from.current = { ...from.current, kodeprovider: p.kodeprovider ?? '' };
-        setNohptujuan(p.nohp ?? '');
-      } else if (route.name === 'Aproduk') {
-        from.current = { ...from.current, url: p.url ?? '' };
-      }
-      getOtentik((c) => {
-        otentik.current = c;
-        getListPaketData(c);
-      });
-    }, [getListPaketData, member, route.name]),
-  );
+  useEachFocus(() => {
+    const p = route.params ?? {};
+    if (member.kind === 'provider') {
+      from.current = { ...from.current, kodeprovider: p.kodeprovider ?? '' };
+      setNohptujuan(p.nohp ?? '');
+    } else if (route.name === 'Aproduk') {
+      from.current = { ...from.current, url: p.url ?? '' };
+    }
+    getOtentik((c) => {
+      otentik.current = c;
+      getListPaketData(c);
+    });
+  });
 
   return (
     <PurchaseBody

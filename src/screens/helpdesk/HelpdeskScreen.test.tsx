@@ -1,0 +1,132 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { setUrlOpenerForTests } from '../../platform/links';
+import { setOtentikStoreForTests } from '../../store/otentik';
+import { installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
+import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
+import { renderScreen } from '../../../test/render';
+import HelpdeskScreen from './HelpdeskScreen';
+
+let t: TestStore;
+let server: FakeServer;
+let reads: Promise<unknown>[] = [];
+const opened: string[] = [];
+
+beforeEach(async () => {
+  t = createTestStore();
+  reads = [];
+  opened.length = 0;
+  const store = t.store;
+  setOtentikStoreForTests({
+    checkOtentik: () => {
+      const read = store.checkOtentik();
+      reads.push(read);
+      return read;
+    },
+    addOtentik: (r) => store.addOtentik(r),
+    updateOtentik: (r) => store.updateOtentik(r),
+    deleteOtentik: () => store.deleteOtentik(),
+  });
+  await store.addOtentik({ kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' });
+  setUrlOpenerForTests(async (url) => {
+    opened.push(url);
+  });
+  server = installFakeServer();
+});
+
+afterEach(() => {
+  setOtentikStoreForTests(null);
+  setUrlOpenerForTests(null);
+  t.cleanup();
+});
+
+const expectHelpdesk = (reply: Scripted) =>
+  server.expect({ path: '/api/helpdesk', method: 'GET', fields: null, reply });
+
+async function open() {
+  const view = await renderScreen(HelpdeskScreen, { route: 'Helpdesk' });
+  await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+  await act(async () => {
+    await Promise.allSettled(reads);
+  });
+  await view.flush();
+  return view;
+}
+
+const button = () => screen.getByRole('button', { name: /Kirim Pesan/ });
+
+describe('helpdesk', () => {
+  it('shows the page and keeps " Kirim Pesan" disabled until the reply', async () => {
+    const pending = server.expect({ path: '/api/helpdesk', method: 'GET', fields: null });
+    const view = await open();
+    expect(screen.getByText('Silahkan hubungi helpdesk kami melalui whatsapp jika Anda mengalami kesulitan')).toBeTruthy();
+    expect(screen.getByText(' Kirim Pesan')).toBeTruthy();
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => pending.reply({ body: { data: '81234567890' } }));
+    await view.flush();
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it.each([
+    ['a text', '81234567890', 'whatsapp://send?text=&phone=+6281234567890'],
+    ['a number', 8123456789, 'whatsapp://send?text=&phone=+628123456789'],
+  ])('opens a chat with +62 before the number given as %s, whatever the status', async (_name, data, link) => {
+    expectHelpdesk({ status: 404, body: { data } });
+    const view = await open();
+    await fireEvent.press(button());
+    expect(opened).toEqual([link]);
+    expect(view.alerts()).toEqual([]);
+    server.verify();
+  });
+
+  it('with data null enables a button that does nothing', async () => {
+    expectHelpdesk({ body: { data: null } });
+    const view = await open();
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    await fireEvent.press(button());
+    expect(opened).toEqual([]);
+    expect(view.alerts()).toEqual([]);
+  });
+
+  it('a failed request alerts "Kesalahan" and enables the button, which does nothing', async () => {
+    expectHelpdesk('drop');
+    const view = await open();
+    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: 'Network request failed' }]);
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    await fireEvent.press(button());
+    expect(opened).toEqual([]);
+  });
+
+  it('asks again on every focus; a later null keeps the number', async () => {
+    expectHelpdesk({ body: { data: '81111' } });
+    expectHelpdesk({ body: { data: null } });
+    const view = await open();
+    await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
+    await act(async () => view.navigation.navigate('Main', { screen: 'Helpdesk' }));
+    await act(async () => {
+      await Promise.allSettled(reads);
+    });
+    await view.flush();
+    server.verify();
+    await fireEvent.press(button());
+    expect(opened).toEqual(['whatsapp://send?text=&phone=+6281111']);
+  });
+
+  it('with no stored credential sends nothing and stays disabled', async () => {
+    await t.store.deleteOtentik();
+    await open();
+    expect(server.requests).toEqual([]);
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+  });
+
+  it('an opener that refuses the link shows nothing', async () => {
+    setUrlOpenerForTests(async () => {
+      throw new Error('No app for whatsapp://');
+    });
+    expectHelpdesk({ body: { data: '81234567890' } });
+    const view = await open();
+    await fireEvent.press(button());
+    await view.flush();
+    expect(view.alerts()).toEqual([]);
+  });
+});
