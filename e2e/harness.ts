@@ -28,7 +28,9 @@ export type { Fault, FaultSpec };
 
 export const REPO_DIR = path.resolve(import.meta.dirname, '..');
 export const OUTPUT_DIR = path.join(REPO_DIR, 'e2e', 'output');
-export const DIST_INDEX = path.join(REPO_DIR, 'dist', 'index.html');
+/** The web export the sandbox serves: `KAVENDA_DIST` when set, else <repo>/dist. */
+export const DIST_DIR = process.env.KAVENDA_DIST ? path.resolve(process.env.KAVENDA_DIST) : path.join(REPO_DIR, 'dist');
+export const DIST_INDEX = path.join(DIST_DIR, 'index.html');
 export const PHONE_VIEWPORT = { width: 412, height: 860 } as const;
 
 export interface DemoCredential {
@@ -129,7 +131,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
   const dataDir = options.dataDir ?? tempDir!;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join('server', 'main.ts'), '--port', String(options.port ?? 0), '--data', dataDir, '--quiet'],
+    ['--import', 'tsx', path.join('server', 'main.ts'), '--host', '127.0.0.1', '--port', String(options.port ?? 0), '--data', dataDir, '--dist', DIST_DIR, '--quiet'],
     { cwd: REPO_DIR, env: { ...process.env, ...options.env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   running.add(child);
@@ -237,7 +239,7 @@ export function hasWebBuild(): boolean {
 /** Builds the web export (against its own origin) unless one is there already. */
 export function ensureWebBuild(): void {
   if (hasWebBuild()) return;
-  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web'], {
+  const r = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', DIST_DIR], {
     cwd: REPO_DIR,
     env: { ...process.env, EXPO_PUBLIC_SERVER_BASE_ADDRESS: '' },
     stdio: 'inherit',

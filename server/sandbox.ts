@@ -374,14 +374,14 @@ export class Sandbox {
 
   // ---------------------------------------------------------------- pages
 
-  private page(f: Fields, kode: string, kind: 'transactions' | 'mutations', r: Reseller): Reply {
+  private page(f: Fields, kind: 'transactions' | 'mutations', r: Reseller): Reply {
     const page = f.page ?? '1';
     if (!/^\d{1,6}$/.test(page) || Number(page) < 1) return refuse(400, TEXT.badPage);
     const from = f.tglawal ?? '';
     const to = f.tglakhir ?? '';
     if (!isDay(from) || !isDay(to)) return refuse(400, TEXT.badDates);
     if (kind === 'transactions') {
-      const rows = this.store.transactionsPage(kode, from, to, Number(page), PAGE_SIZE);
+      const rows = this.store.transactionsPage(r.kode, from, to, Number(page), PAGE_SIZE);
       if (rows.length === 0) return ok(null, 'Tidak ada transaksi pada periode ini.');
       return ok(
         rows.map((t) => ({
@@ -389,17 +389,17 @@ export class Sandbox {
         })),
       );
     }
-    const rows = this.store.mutationsPage(kode, from, to, Number(page), PAGE_SIZE);
+    const rows = this.store.mutationsPage(r.kode, from, to, Number(page), PAGE_SIZE);
     if (rows.length === 0) return ok(null, 'Tidak ada mutasi saldo pada periode ini.');
     return ok(rows.map((m) => ({ tanggal: m.tanggal, keterangan: m.keterangan, jumlah: m.jumlah, balance: m.balance })));
   }
 
   history(f: Fields): Promise<Reply> {
-    return this.withAccount(f, (r) => this.page(f, r.kode, 'transactions', r));
+    return this.withAccount(f, (r) => this.page(f, 'transactions', r));
   }
 
   mutations(f: Fields): Promise<Reply> {
-    return this.withAccount(f, (r) => this.page(f, r.kode, 'mutations', r));
+    return this.withAccount(f, (r) => this.page(f, 'mutations', r));
   }
 
   agents(f: Fields): Promise<Reply> {

@@ -163,7 +163,7 @@ describe('the load-more gate', () => {
 
 describe('failures', () => {
   it('a failed page shows "Kesalahan" with its text, keeps the list, and a later fling asks again', async () => {
-    const { loader, sent, data } = setup();
+    const { loader, sent } = setup();
     await loader.getOtentik('restart');
     await sent[0].answer(page('a'));
     fling(loader);

@@ -11,8 +11,10 @@ import MutasiSaldoScreen from './MutasiSaldoScreen';
 
 // The Android calendar dialog, as a view whose choice or dismissal the test makes.
 jest.mock('@react-native-community/datetimepicker', () => {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { View } = require('react-native');
+  /* eslint-enable @typescript-eslint/no-require-imports */
   return {
     __esModule: true,
     default: (p: any) =>

@@ -6,7 +6,7 @@
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goHome } from '../../app/navigation';
 import { COMMAND_METHOD } from '../../net/command';
@@ -84,7 +84,7 @@ function TpSaldoTab({ navigation }: TabProps) {
     });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView testID="tab-topup" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <NominalField nominal={nominal} onChange={setNominal} />
       <Button title="Proses" icon="save" large onPress={() => void sendRikues()} />
       <ProgressDialog visible={isSending} />
@@ -126,13 +126,15 @@ function TfSaldoTab({ navigation }: TabProps) {
     });
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-      <DestinationField
-        value={nohptujuan}
-        onChange={setNohptujuan}
-        placeholder="No. HP/Kode Reseller"
-        variant="transfer"
-      />
+    <ScrollView testID="tab-transfer" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <View style={styles.destination}>
+        <DestinationField
+          value={nohptujuan}
+          onChange={setNohptujuan}
+          placeholder="No. HP/Kode Reseller"
+          variant="transfer"
+        />
+      </View>
       <NominalField nominal={nominal} onChange={setNominal} />
       <Button title="Proses" icon="save" large onPress={() => void sendRikues()} />
       <ProgressDialog visible={isSending} />
@@ -165,4 +167,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
   content: { padding: 16 },
   nominal: { fontSize: 22 },
+  // The destination row brings its own side padding.
+  destination: { marginHorizontal: -12 },
 });

@@ -1,6 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import React from 'react';
+import { Text } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
+import { setOtentikStoreForTests } from '../../store/otentik';
 import BillDetailScreen from './BillDetailScreen';
 import { DETAIL_CASES, type DetailCase } from './fixtures';
 import { creds, setupBillTestKit } from './testKit';
@@ -14,6 +17,10 @@ jest.mock('../../platform/contacts', () => ({
 }));
 
 const kit = setupBillTestKit();
+
+function BillEntryStandIn() {
+  return <Text>entry</Text>;
+}
 
 const TIMEOUT = 'Server tidak dapat dihubungi. Silahkan coba beberapa saat lagi';
 const BPJS = DETAIL_CASES.find((c) => c.route === 'BpjsDetail')!;
@@ -218,7 +225,32 @@ describe('bill detail, payment', () => {
   });
 });
 
-describe('bill detail without a stored credential', () => {
+describe('bill detail, leaving early', () => {
+  it('a refusal that arrives after going back is still shown', async () => {
+    const inquiry = expectInquiry(BPJS, undefined);
+    const view = await renderScreen(BillEntryStandIn, { route: 'Bpjs', screens: { BpjsDetail: BillDetailScreen } });
+    await act(async () => view.navigation.navigate('BpjsDetail', BPJS.params));
+    await waitFor(() => expect(inquiry.seen).toHaveLength(1));
+    await act(async () => view.navigation.goBack());
+    await screen.findByText('entry');
+    await act(async () => inquiry.reply({ status: 500, body: { message: 'Terlambat' } }));
+    await screen.findByText('Terlambat');
+    expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Terlambat' }]);
+  });
+});
+
+describe('bill detail without a credential', () => {
+  it('a store that cannot be read is told under "Kesalahan"; nothing is sent', async () => {
+    setOtentikStoreForTests({
+      ...kit.store.store,
+      checkOtentik: () => Promise.reject(new Error('checkOtentik failed: disk I/O error')),
+    });
+    const view = await open(BPJS);
+    await screen.findByTestId('alert');
+    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: 'checkOtentik failed: disk I/O error' }]);
+    expect(kit.server.requests).toHaveLength(0);
+  });
+
   it('stays idle: no request, no bill block, no indicator', async () => {
     await kit.store.store.deleteOtentik();
     const view = await open(BPJS);

@@ -17,6 +17,7 @@ import HistoriScreen from './HistoriScreen';
 // The phone's printer port, as the web build has it: one paired "Virtual Printer" whose paper
 // the test reads.
 jest.mock('../../platform/printer', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { createVirtualPrinter } = require('../../print/virtualPrinter');
   const port = createVirtualPrinter();
   return {

@@ -28,20 +28,23 @@ export default function ComboScreen({ navigation }: ScreenProps) {
   const [nohptujuan, setNohptujuan] = useState('');
   const [isSending, setIsSending] = useState(false);
   const sending = useRef(false);
+  // The credential read of the latest focus; "Cek" pressed meanwhile waits for it.
+  const reading = useRef<Promise<void>>(Promise.resolve());
 
   useEachFocus(() => {
-    getOtentik((c) => {
+    reading.current = getOtentik((c) => {
       otentik.current = c;
     });
   });
 
-  const getInquiry = () => {
+  const getInquiry = async () => {
     if (sending.current) return;
     sending.current = true;
     setIsSending(true);
     const destination = nohptujuan;
+    await reading.current;
     const c = otentik.current;
-    void call(withTimeout(api.isiPulsa2(c, c.pin, destination, COMBO_CHECK_PRODUCT), COMBO_TIMEOUT), {
+    await call(withTimeout(api.isiPulsa2(c, c.pin, destination, COMBO_CHECK_PRODUCT), COMBO_TIMEOUT), {
       wording: 'stop',
       ok: (body) => {
         const dataproduk = dataprodukOf((body as { data?: unknown } | null)?.data);
@@ -64,7 +67,7 @@ export default function ComboScreen({ navigation }: ScreenProps) {
     <View style={styles.screen}>
       <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder="Nomor Handphone" />
       <View style={styles.actions}>
-        <Button title="Cek" icon="save" large onPress={getInquiry} />
+        <Button title="Cek" icon="save" large onPress={() => void getInquiry()} />
       </View>
       <ProgressDialog visible={isSending} />
     </View>

@@ -43,8 +43,13 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
 
   const getListPaketData = requestList;
 
+  // The credential read of the latest focus; a lookup started meanwhile waits for it.
+  const reading = useRef<Promise<void>>(Promise.resolve());
+
   const lookup = useCallback(
-    (prefix: string) => requestList(otentik.current ?? NO_CREDENTIAL, prefix),
+    (prefix: string) => {
+      void reading.current.then(() => requestList(otentik.current ?? NO_CREDENTIAL, prefix));
+    },
     [requestList],
   );
 
@@ -55,7 +60,7 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
     }
     // Lists loaded once keep what they show (a narrowed list too) when the user comes back.
     if (!member.everyFocus && otentik.current) return;
-    getOtentik((c) => {
+    reading.current = getOtentik((c) => {
       otentik.current = c;
       getListPaketData(c);
     });

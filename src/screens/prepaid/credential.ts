@@ -8,10 +8,11 @@ import type { Credential } from './members';
 /**
  * Reads the stored credential and hands `kodereseller`, `pin` and `password` to `then`. None
  * stored: nothing happens. A store that cannot be read says so under "Kesalahan"; the screen
- * stays usable and tries again at its next focus.
+ * stays usable and tries again at its next focus. The promise settles (never rejects) once the
+ * read has been applied, so an action started meanwhile can wait for it.
  */
-export function getOtentik(then: (c: Credential) => void): void {
-  checkOtentik().then(
+export function getOtentik(then: (c: Credential) => void): Promise<void> {
+  return checkOtentik().then(
     (record) => {
       if (record) then({ kodereseller: record.kodereseller, pin: record.pin, password: record.password });
     },

@@ -2,6 +2,7 @@
 // the fake server, the clipboard the destination field reads, and a few steps. Only tests import it.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import { cred, installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
@@ -53,6 +54,19 @@ export async function advance(ms: number) {
   await act(async () => {
     jest.advanceTimersByTime(ms);
   });
+}
+
+/**
+ * Waits in real time (fake timers stay where they are) until `done` holds: the credential read
+ * goes through SQLite and WebCrypto, which no fake clock drives.
+ */
+export async function until(done: () => boolean, what = 'condition') {
+  for (let i = 0; i < 400 && !done(); i += 1) {
+    await act(async () => {
+      await sleep(5);
+    });
+  }
+  if (!done()) throw new Error(`timed out waiting for ${what}`);
 }
 
 export const product = (kode: string, nama: string, harga: number, logo = '') => ({ kode, nama, harga, logo });

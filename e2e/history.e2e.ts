@@ -1,0 +1,187 @@
+// The transaction history in the browser against the sandbox: a sale made through the API shows
+// at the top; its receipt is priced, printed on the virtual printer (its paper on screen) and
+// shared; a bill's receipt offers no selling price.
+//
+// KAVENDA_DIST names a web export of its own to test (built with
+// `EXPO_PUBLIC_SERVER_BASE_ADDRESS= npx expo export --platform web --output-dir <dir>`); it is
+// served on the sandbox's origin in place of the sandbox's own dist.
+
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
+
+const DIST = process.env.KAVENDA_DIST;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves KAVENDA_DIST for every path of the sandbox origin outside /api/, /img/ and /__sandbox/. */
+async function serveDist(page: Page, sandbox: Sandbox): Promise<void> {
+  if (!DIST) return;
+  await page.route(`${sandbox.url}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (/^\/(api|img|__sandbox)\//.test(url.pathname)) return route.fallback();
+    let file = path.join(DIST, decodeURIComponent(url.pathname));
+    if (!file.startsWith(path.resolve(DIST)) || !existsSync(file) || url.pathname === '/') file = path.join(DIST, 'index.html');
+    await route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      headers: { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' },
+    });
+  });
+}
+
+/** Opens the app, stores the demo credential on the setup screen and lands on the home screen. */
+async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
+  await serveDist(page, sandbox);
+  await page.goto(sandbox.url + '/');
+  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
+  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
+  await page.getByPlaceholder('Password').fill(demoCredential.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+}
+
+async function openHistori(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Histori', exact: true }).click();
+}
+
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+interface Transaction {
+  tanggal: string;
+  label: string;
+  nohptujuan: string;
+  harga: number;
+  sn: string | null;
+  status: string;
+  nama: string;
+}
+
+async function firstPage(sandbox: Sandbox): Promise<Transaction[]> {
+  const { kode, pin, password } = demoCredential;
+  const today = localDay(new Date());
+  const answer = await sandbox.api('histori-transaksi', { kode, pin, password, page: '1', tglawal: today, tglakhir: today });
+  return answer.body.data;
+}
+
+describe('transaction history', () => {
+  const e2e = useE2E();
+
+  e2e.test(
+    'a new sale: its receipt, a selling price, "Print" to the virtual printer and "Share"',
+    async ({ page, sandbox }) => {
+      const nohp = '081299887766';
+      const { kode, pin, password } = demoCredential;
+      const sale = await sandbox.api('isi-pulsa2', { kode, pin, password, nohp, kodeproduk: 'S10' });
+      assert.equal(sale.status, 200, sale.text);
+      const [mine] = await firstPage(sandbox);
+      assert.deepEqual([mine.label, mine.nohptujuan, mine.status], ['S10', nohp, '0']);
+
+      await signIn(page, sandbox);
+      await openHistori(page);
+      const row = page.getByRole('button', { name: new RegExp(`S10 : ${nohp}`) });
+      await row.waitFor();
+      assert.ok(await row.getByText('Rp. ' + grouped(mine.harga), { exact: true }).isVisible());
+      assert.ok(await row.getByText('SN : ' + mine.sn, { exact: true }).isVisible());
+      assert.ok(await row.getByText('Sukses', { exact: true }).isVisible());
+      await screenshot(page, 'histori-list');
+
+      await row.click();
+      const dialog = page.getByTestId('receipt-dialog');
+      await dialog.getByText('STRUK PEMBELIAN PULSA').waitFor();
+      assert.ok(await dialog.getByText('No. Tujuan : ' + nohp).isVisible());
+      assert.ok(await dialog.getByText('Harga : Rp. ' + grouped(mine.harga)).isVisible());
+      assert.ok(await dialog.getByText('No. Seri : ' + mine.sn).isVisible());
+      await screenshot(page, 'histori-receipt');
+
+      await dialog.getByRole('button', { name: 'Set Harga' }).click();
+      const price = page.getByTestId('price-dialog');
+      await price.getByPlaceholder('Isikan harga..').fill('15000');
+      await screenshot(page, 'histori-price');
+      await price.getByRole('button', { name: 'Save' }).click();
+      await dialog.getByText('Harga : Rp. 15.000').waitFor();
+
+      await dialog.getByRole('button', { name: 'Print' }).click();
+      const printers = page.getByTestId('printer-list');
+      await printers.getByText('Virtual Printer').waitFor();
+      await screenshot(page, 'histori-printers');
+      await printers.getByText('Virtual Printer').click();
+      await printers.waitFor({ state: 'detached' });
+      const paper = page.getByTestId('virtual-paper');
+      await paper.waitFor();
+      const lines = (await paper.getByTestId('paper-line').allTextContents()).map((l) => l.trimEnd());
+      assert.deepEqual(lines.slice(0, 4), [
+        '     STRUK PEMBELIAN PULSA',
+        '        ' + demoCredential.nama,
+        '',
+        '--------------------------------',
+      ]);
+      assert.ok(lines.includes('No Tujuan : ' + nohp), lines.join('\n'));
+      assert.ok(lines.includes('Harga     : Rp.15.000'), lines.join('\n'));
+      assert.ok(lines.includes('No. Seri  : ' + mine.sn), lines.join('\n'));
+      // The receipt stays open under the closed printer list.
+      assert.ok(await dialog.getByText('STRUK PEMBELIAN PULSA').first().isVisible());
+      await screenshot(page, 'histori-printed');
+
+      await dialog.getByRole('button', { name: 'Share' }).click();
+      await page.getByText('Struk tersalin').waitFor();
+      const shared = await page.evaluate(() => navigator.clipboard.readText());
+      assert.equal(
+        shared,
+        'STRUK PEMBELIAN PULSA\r\n\r\nWaktu : ' +
+          mine.tanggal +
+          '\r\nProduk : S10\r\nNo. Tujuan : ' +
+          nohp +
+          '\r\nHarga : Rp. 15.000\r\n\r\nNo. Seri : ' +
+          mine.sn +
+          '\r\n\r\nStruk ini sebagai bukti\r\npembayaran yang sah\r\nTERIMA KASIH',
+      );
+    },
+    { build: !DIST },
+  );
+
+  e2e.test(
+    "a bill's receipt has \"Set Harga\" disabled; a failed sale opens nothing",
+    async ({ page, sandbox }) => {
+      const rows = await firstPage(sandbox);
+      const bill = rows.find((r) => r.label === 'BVIND' && r.status === '0');
+      const failed = rows.find((r) => r.status === '1');
+      assert.ok(bill && failed, 'the first page of today holds a pay-TV payment and a failed sale');
+
+      await signIn(page, sandbox);
+      await openHistori(page);
+      const failedRow = page.getByRole('button', { name: new RegExp(`${failed.label} : ${failed.nohptujuan}`) });
+      await failedRow.getByText('Gagal', { exact: true }).waitFor();
+      await failedRow.click();
+      assert.equal(await page.getByTestId('receipt-dialog').count(), 0);
+
+      await page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) }).click();
+      const dialog = page.getByTestId('receipt-dialog');
+      await dialog.getByText('STRUK PEMBAYARAN TV PASCA BAYAR').waitFor();
+      assert.equal(await dialog.getByRole('button', { name: 'Set Harga' }).isDisabled(), true);
+      await screenshot(page, 'histori-bill-receipt');
+    },
+    { build: !DIST },
+  );
+});

@@ -1,0 +1,159 @@
+// Deposit mutations in the browser against the sandbox: today's movements, a further page on a
+// fling to the end, and a new range from the calendar inputs.
+//
+// KAVENDA_DIST names a web export of its own to test (built with
+// `EXPO_PUBLIC_SERVER_BASE_ADDRESS= npx expo export --platform web --output-dir <dir>`); it is
+// served on the sandbox's origin in place of the sandbox's own dist.
+
+import assert from 'node:assert/strict';
+import { existsSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
+
+const DIST = process.env.KAVENDA_DIST;
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'application/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.svg': 'image/svg+xml',
+};
+
+/** Serves KAVENDA_DIST for every path of the sandbox origin outside /api/, /img/ and /__sandbox/. */
+async function serveDist(page: Page, sandbox: Sandbox): Promise<void> {
+  if (!DIST) return;
+  await page.route(`${sandbox.url}/**`, async (route) => {
+    const url = new URL(route.request().url());
+    if (/^\/(api|img|__sandbox)\//.test(url.pathname)) return route.fallback();
+    let file = path.join(DIST, decodeURIComponent(url.pathname));
+    if (!file.startsWith(path.resolve(DIST)) || !existsSync(file) || url.pathname === '/') file = path.join(DIST, 'index.html');
+    await route.fulfill({
+      status: 200,
+      body: readFileSync(file),
+      headers: { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' },
+    });
+  });
+}
+
+/** Opens the app, stores the demo credential on the setup screen and lands on the home screen. */
+async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
+  await serveDist(page, sandbox);
+  await page.goto(sandbox.url + '/');
+  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
+  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
+  await page.getByPlaceholder('Password').fill(demoCredential.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByRole('button', { name: 'Menu' }).waitFor();
+}
+
+async function openDrawerItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+interface Mutation {
+  tanggal: string;
+  keterangan: string;
+}
+
+/** Every page of the range as the server holds it. */
+async function serverPages(sandbox: Sandbox, tglawal: string, tglakhir: string): Promise<Mutation[][]> {
+  const { kode, pin, password } = demoCredential;
+  const pages: Mutation[][] = [];
+  for (let page = 1; ; page++) {
+    const answer = await sandbox.api('mutasi-saldo', { kode, pin, password, page: String(page), tglawal, tglakhir });
+    if (answer.body.data === null) return pages;
+    pages.push(answer.body.data);
+  }
+}
+
+const listedTimes = (page: Page) => page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/).allTextContents();
+
+/** A wheel fling to the bottom of the list. */
+async function flingToEnd(page: Page): Promise<void> {
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 2500);
+}
+
+describe('deposit mutations', () => {
+  const e2e = useE2E();
+
+  e2e.test(
+    "lists today's movements and pages further on a fling to the end",
+    async ({ page, sandbox }) => {
+      const today = localDay(new Date());
+      const pages = await serverPages(sandbox, today, today);
+      assert.ok(pages.length >= 2, 'the sandbox seeds more than one page of movements today');
+
+      await signIn(page, sandbox);
+      await openDrawerItem(page, 'Mutasi Saldo');
+      await page.getByText(pages[0][0].keterangan, { exact: true }).waitFor();
+      assert.equal(await page.getByRole('button', { name: ' ' + today }).count(), 2);
+      assert.ok(await page.getByText('s.d', { exact: true }).isVisible());
+      await screenshot(page, 'mutasi-saldo-first-page');
+
+      // Nothing more loads before the reseller's first fling.
+      assert.equal(await page.getByText(pages[1][0].keterangan, { exact: true }).count(), 0);
+
+      await flingToEnd(page);
+      await page.getByText(pages[1][0].keterangan, { exact: true }).first().waitFor({ state: 'attached' });
+      await page.getByText('Memuat data...').waitFor({ state: 'detached' });
+      const times = await listedTimes(page);
+      // Page 1 and page 2 in order, nothing twice (the list renders a window of it).
+      const expected = [...pages[0], ...pages[1]].map((m) => m.tanggal);
+      assert.deepEqual(times.slice(-pages[1].length), pages[1].map((m) => m.tanggal));
+      assert.ok(expected.includes(times[0]));
+      await screenshot(page, 'mutasi-saldo-second-page');
+    },
+    { build: !DIST },
+  );
+
+  e2e.test(
+    'a new end date empties the list at once; "Cari" lists the new range alone',
+    async ({ page, sandbox }) => {
+      const today = new Date();
+      const start = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 3);
+      const end = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 2);
+      const [first] = await serverPages(sandbox, localDay(start), localDay(end));
+      assert.ok(first && first.length > 0, 'the sandbox seeds movements on earlier days');
+
+      await signIn(page, sandbox);
+      await openDrawerItem(page, 'Mutasi Saldo');
+      const todays = (await serverPages(sandbox, localDay(today), localDay(today)))[0];
+      await page.getByText(todays[0].keterangan, { exact: true }).waitFor();
+
+      await page.getByRole('button', { name: ' ' + localDay(today) }).nth(0).click();
+      await page.getByLabel('Tanggal awal').fill(localDay(start));
+      await page.getByRole('button', { name: ' ' + localDay(start) }).waitFor();
+      // The start date alone leaves the list as it is.
+      assert.ok(await page.getByText(todays[0].keterangan, { exact: true }).isVisible());
+
+      await page.getByRole('button', { name: ' ' + localDay(today) }).click();
+      await page.getByLabel('Tanggal akhir').fill(localDay(end));
+      await page.getByRole('button', { name: ' ' + localDay(end) }).waitFor();
+      assert.equal(await page.getByText(todays[0].keterangan, { exact: true }).count(), 0);
+
+      await page.getByRole('button', { name: 'Cari' }).click();
+      await page.getByText(first[0].keterangan, { exact: true }).first().waitFor();
+      const times = await listedTimes(page);
+      assert.ok(times.length > 0);
+      for (const t of times) assert.ok(t >= localDay(start) && t < localDay(today), `${t} lies in the range`);
+      await screenshot(page, 'mutasi-saldo-range');
+    },
+    { build: !DIST },
+  );
+});
