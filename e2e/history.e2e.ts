@@ -14,6 +14,12 @@ import type { Page } from 'playwright-core';
 
 import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
 
+/** A screenshot once the dialogs' fade and slide have ended, to look at. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 const DIST = process.env.KAVENDA_DIST;
 
 const TYPES: Record<string, string> = {
@@ -105,7 +111,7 @@ describe('transaction history', () => {
       assert.ok(await row.getByText('Rp. ' + grouped(mine.harga), { exact: true }).isVisible());
       assert.ok(await row.getByText('SN : ' + mine.sn, { exact: true }).isVisible());
       assert.ok(await row.getByText('Sukses', { exact: true }).isVisible());
-      await screenshot(page, 'histori-list');
+      await shot(page, 'histori-list');
 
       await row.click();
       const dialog = page.getByTestId('receipt-dialog');
@@ -113,19 +119,19 @@ describe('transaction history', () => {
       assert.ok(await dialog.getByText('No. Tujuan : ' + nohp).isVisible());
       assert.ok(await dialog.getByText('Harga : Rp. ' + grouped(mine.harga)).isVisible());
       assert.ok(await dialog.getByText('No. Seri : ' + mine.sn).isVisible());
-      await screenshot(page, 'histori-receipt');
+      await shot(page, 'histori-receipt');
 
       await dialog.getByRole('button', { name: 'Set Harga' }).click();
       const price = page.getByTestId('price-dialog');
       await price.getByPlaceholder('Isikan harga..').fill('15000');
-      await screenshot(page, 'histori-price');
+      await shot(page, 'histori-price');
       await price.getByRole('button', { name: 'Save' }).click();
       await dialog.getByText('Harga : Rp. 15.000').waitFor();
 
       await dialog.getByRole('button', { name: 'Print' }).click();
       const printers = page.getByTestId('printer-list');
       await printers.getByText('Virtual Printer').waitFor();
-      await screenshot(page, 'histori-printers');
+      await shot(page, 'histori-printers');
       await printers.getByText('Virtual Printer').click();
       await printers.waitFor({ state: 'detached' });
       const paper = page.getByTestId('virtual-paper');
@@ -142,7 +148,7 @@ describe('transaction history', () => {
       assert.ok(lines.includes('No. Seri  : ' + mine.sn), lines.join('\n'));
       // The receipt stays open under the closed printer list.
       assert.ok(await dialog.getByText('STRUK PEMBELIAN PULSA').first().isVisible());
-      await screenshot(page, 'histori-printed');
+      await shot(page, 'histori-printed');
 
       await dialog.getByRole('button', { name: 'Share' }).click();
       await page.getByText('Struk tersalin').waitFor();
@@ -180,7 +186,7 @@ describe('transaction history', () => {
       const dialog = page.getByTestId('receipt-dialog');
       await dialog.getByText('STRUK PEMBAYARAN TV PASCA BAYAR').waitFor();
       assert.equal(await dialog.getByRole('button', { name: 'Set Harga' }).isDisabled(), true);
-      await screenshot(page, 'histori-bill-receipt');
+      await shot(page, 'histori-bill-receipt');
     },
     { build: !DIST },
   );

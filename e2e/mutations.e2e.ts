@@ -13,6 +13,12 @@ import type { Page } from 'playwright-core';
 
 import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
 
+/** A screenshot once the dialogs' fade and slide have ended, to look at. */
+async function shot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(400);
+  await screenshot(page, name);
+}
+
 const DIST = process.env.KAVENDA_DIST;
 
 const TYPES: Record<string, string> = {
@@ -104,7 +110,7 @@ describe('deposit mutations', () => {
       await page.getByText(pages[0][0].keterangan, { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: ' ' + today }).count(), 2);
       assert.ok(await page.getByText('s.d', { exact: true }).isVisible());
-      await screenshot(page, 'mutasi-saldo-first-page');
+      await shot(page, 'mutasi-saldo-first-page');
 
       // Nothing more loads before the reseller's first fling.
       assert.equal(await page.getByText(pages[1][0].keterangan, { exact: true }).count(), 0);
@@ -117,7 +123,7 @@ describe('deposit mutations', () => {
       const expected = [...pages[0], ...pages[1]].map((m) => m.tanggal);
       assert.deepEqual(times.slice(-pages[1].length), pages[1].map((m) => m.tanggal));
       assert.ok(expected.includes(times[0]));
-      await screenshot(page, 'mutasi-saldo-second-page');
+      await shot(page, 'mutasi-saldo-second-page');
     },
     { build: !DIST },
   );
@@ -152,7 +158,7 @@ describe('deposit mutations', () => {
       const times = await listedTimes(page);
       assert.ok(times.length > 0);
       for (const t of times) assert.ok(t >= localDay(start) && t < localDay(today), `${t} lies in the range`);
-      await screenshot(page, 'mutasi-saldo-range');
+      await shot(page, 'mutasi-saldo-range');
     },
     { build: !DIST },
   );

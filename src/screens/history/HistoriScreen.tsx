@@ -71,7 +71,8 @@ function Preview(props: { lines: readonly PreviewLine[] }) {
             line.size ? { fontSize: line.size } : null,
             line.spaceBelow ? { marginBottom: line.spaceBelow } : null,
           ]}>
-          {line.text}
+          {/* A blank line keeps its height. */}
+          {line.text === '' ? ' ' : line.text}
         </Text>
       ))}
     </View>
