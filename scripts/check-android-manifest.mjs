@@ -1,8 +1,7 @@
 // Generates the Android project offline, checks that its manifest asks for every permission the
 // app uses and allows cleartext HTTP only in development, then discards the generated folder.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, cpSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 const REQUIRED = [

@@ -31,7 +31,6 @@ import { DRAWER_SCREENS, STACK_SCREENS } from './screens';
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const logo = require('../../assets/img/logo_red.png');
 
 /** Resets the root stack to a new `Main` whose drawer shows `route`, created anew. */

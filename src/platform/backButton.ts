@@ -2,13 +2,15 @@
 // focus. On web there is no such button; the handlers simply never fire.
 
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { BackHandler } from 'react-native';
 
 /** While the screen is focused, `handler` receives back presses; returning true consumes one. */
 export function useBackButton(handler: () => boolean): void {
   const latest = useRef(handler);
-  latest.current = handler;
+  useEffect(() => {
+    latest.current = handler;
+  });
   useFocusEffect(
     useCallback(() => {
       const sub = BackHandler.addEventListener('hardwareBackPress', () => latest.current());

@@ -2,7 +2,7 @@
 // that a late reply's alert shows over whichever screen is up. React Native's Alert does nothing
 // on web, so every platform uses this host.
 
-import React, { useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors } from './theme';
@@ -19,14 +19,21 @@ export interface AlertEntry {
   buttons: AlertButton[];
 }
 
-type Listener = (queue: AlertEntry[]) => void;
+type Listener = () => void;
 
 let queue: AlertEntry[] = [];
 let nextId = 1;
 const listeners = new Set<Listener>();
 
 function publish() {
-  for (const l of listeners) l(queue);
+  for (const l of listeners) l();
+}
+
+function subscribe(listener: Listener) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
 }
 
 export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
@@ -51,14 +58,7 @@ export function clearAlertsForTests(): void {
 }
 
 export function AlertHost() {
-  const [entries, setEntries] = useState<AlertEntry[]>(queue);
-  useEffect(() => {
-    listeners.add(setEntries);
-    setEntries(queue);
-    return () => {
-      listeners.delete(setEntries);
-    };
-  }, []);
+  const entries = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);
   const current = entries[0];
   if (!current) return null;
   const cancel = current.buttons[current.buttons.length - 1];

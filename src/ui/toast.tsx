@@ -1,6 +1,6 @@
 // One app-wide toast host: a short or long message at the bottom that goes by itself.
 
-import React, { useEffect, useState } from 'react';
+import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 export const TOAST_SHORT = 2000;
@@ -14,11 +14,20 @@ interface ToastEntry {
 let current: ToastEntry | null = null;
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<(t: ToastEntry | null) => void>();
+const listeners = new Set<() => void>();
 
 function publish() {
-  for (const l of listeners) l(current);
+  for (const l of listeners) l();
 }
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => current;
 
 export function showToast(text: string, duration: 'short' | 'long' = 'short'): void {
   current = { id: nextId++, text };
@@ -39,13 +48,7 @@ export function currentToast(): string | null {
 }
 
 export function ToastHost() {
-  const [toast, setToast] = useState<ToastEntry | null>(current);
-  useEffect(() => {
-    listeners.add(setToast);
-    return () => {
-      listeners.delete(setToast);
-    };
-  }, []);
+  const toast = useSyncExternalStore(subscribe, snapshot, snapshot);
   if (!toast) return null;
   return (
     <View pointerEvents="none" style={styles.wrap}>

@@ -61,8 +61,12 @@ async function open(requests = 1) {
 }
 
 it('without a stored credential shows the date bar and an empty list and sends nothing', async () => {
+  const read = jest.spyOn(t.store, 'checkOtentik');
   const view = await open(0);
-  await new Promise((r) => setTimeout(r, 50));
+  await waitFor(() => expect(read).toHaveBeenCalled());
+  await act(async () => {
+    await read.mock.results[0].value;
+  });
   expect(view.getAllByText(' ' + today)).toHaveLength(2);
   expect(view.getByText('s.d')).toBeTruthy();
   expect(view.getByLabelText('Cari')).toBeTruthy();
@@ -139,5 +143,13 @@ describe('with a credential', () => {
     expect(view.getAllByText(' ' + today)).toHaveLength(2);
     expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
+  });
+
+  it('renders only a window of a long list', async () => {
+    const many = Array.from({ length: 2000 }, (_, i) => ({ ...movement(1, -1, i), keterangan: `Mutasi ${i}` }));
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: many } } });
+    const view = await open();
+    await view.findByText('Mutasi 0');
+    expect(view.queryAllByText(/^Mutasi \d+$/).length).toBeLessThan(100);
   });
 });

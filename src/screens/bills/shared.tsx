@@ -53,7 +53,7 @@ export function useBusy(): [busy: boolean, begin: () => void, end: () => void] {
   }, []);
   const end = useCallback(() => {
     count.current = Math.max(0, count.current - 1);
-    setBusy(false);
+    setBusy(count.current > 0);
   }, []);
   return [busy, begin, end];
 }

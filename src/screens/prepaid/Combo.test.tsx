@@ -5,7 +5,7 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import ComboDetailScreen from './ComboDetailScreen';
 import ComboScreen from './ComboScreen';
 import { dataprodukOf } from './purchase';
-import { advance, buy, creds, OTENTIK, pressAlert, product, until, usePrepaidKit, useRequestTimers } from './testKit';
+import { advance, buy, creds, OTENTIK, pressAlert, product, until, untilText, usePrepaidKit, useRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => ''),
@@ -72,7 +72,8 @@ describe('Combo', () => {
     useRequestTimers();
     const inquiry = kit.server.expect({ path: '/api/isi-pulsa2', fields: checkFields() });
     const view = await check();
-    await screen.findByTestId('progress-dialog');
+    await until(() => inquiry.seen.length === 1, 'the check');
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await advance(19000);
     expect(view.alerts()).toEqual([]);
     await act(async () => inquiry.reply({ body: { data: CHECK } }));
@@ -82,8 +83,9 @@ describe('Combo', () => {
 
   it('after 20 s the check is aborted with the timeout text ending in a full stop', async () => {
     useRequestTimers();
-    kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    const inquiry = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
     const view = await check();
+    await until(() => inquiry.seen.length === 1, 'the check');
     await advance(19999);
     expect(view.alerts()).toEqual([]);
     await advance(1);
@@ -155,7 +157,8 @@ describe('ComboDetail', () => {
     useRequestTimers();
     const list = kit.server.expect({ path: '/api/paket-data', fields: listFields });
     const view = await open();
-    await screen.findByLabelText('Memuat');
+    await until(() => list.seen.length === 1, 'the list request');
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     await advance(19000);
     await act(async () => list.reply({ body: { data: PACKAGES } }));
     await screen.findByText('Combo Sakti 7 hari');
@@ -176,10 +179,14 @@ describe('ComboDetail', () => {
   it('the sale is aborted after 15 s with the text ending in a full stop', async () => {
     useRequestTimers();
     kit.server.expect({ path: '/api/paket-data', reply: { body: { data: PACKAGES } } });
-    kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    const sale = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
     const view = await open();
+    await untilText('Combo Sakti 7 hari');
     await buy('Combo Sakti 7 hari', '1');
-    await advance(15000);
+    await until(() => sale.seen.length === 1, 'the sale');
+    await advance(14999);
+    expect(view.alerts()).toEqual([]);
+    await advance(1);
     await screen.findByTestId('alert');
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT_TEXT }]);
   });

@@ -5,7 +5,7 @@ import type { Params } from '../../app/routes';
 import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PROVIDER_MEMBERS } from './members';
 import ProviderListScreen from './ProviderListScreen';
-import { advance, clipboard, creds, provider, usePrepaidKit, useRequestTimers } from './testKit';
+import { advance, clipboard, creds, provider, until, usePrepaidKit, useRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -76,9 +76,10 @@ describe.each(MEMBERS)('%s', (route, params, path, method, placeholder, lookup, 
 
   it('a list timeout is worded without the final full stop; the spinner stops', async () => {
     useRequestTimers();
-    kit.server.expect({ path, reply: 'hang' });
+    const list = kit.server.expect({ path, reply: 'hang' });
     const view = await renderScreen(ProviderListScreen, { route, params });
-    await screen.findByLabelText('Memuat');
+    await until(() => list.seen.length === 1, 'the list request');
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     await advance(15000);
     await screen.findByTestId('alert');
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT_TEXT_NO_STOP }]);

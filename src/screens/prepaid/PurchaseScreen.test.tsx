@@ -6,7 +6,7 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, pressAlert, product, usePrepaidKit, useRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, pressAlert, product, until, untilText, usePrepaidKit, useRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -98,7 +98,8 @@ describe.each(ROUTES)('%s', (route, params, listPath, listFields, placeholder, l
     useRequestTimers();
     const list = kit.server.expect({ path: listPath, reply: 'hang' });
     const view = await renderScreen(PurchaseScreen, { route, params });
-    await screen.findByLabelText('Memuat');
+    await until(() => list.seen.length === 1, 'the list request');
+    expect(screen.getByLabelText('Memuat')).toBeTruthy();
     await advance(15000);
     await screen.findByTestId('alert');
     expect(view.alerts()).toEqual([{ title: listTimeout[0], message: listTimeout[1] }]);
@@ -108,11 +109,13 @@ describe.each(ROUTES)('%s', (route, params, listPath, listFields, placeholder, l
 
     // The next focus loads the list again; then the sale hangs.
     kit.server.expect({ path: listPath, reply: { body: { data: PRODUCTS } } });
-    kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    const sale = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
     await refocus(view);
+    await untilText('Simpati 10.000');
     await fillDestination(placeholder);
     await buy('Simpati 10.000', TYPED_PIN);
-    await screen.findByTestId('progress-dialog');
+    await until(() => sale.seen.length === 1, 'the sale');
+    expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await advance(15000);
     await screen.findByTestId('alert');
     expect(view.alerts()).toEqual([{ title: saleTimeout[0], message: saleTimeout[1] }]);

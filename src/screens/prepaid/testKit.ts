@@ -69,6 +69,9 @@ export async function until(done: () => boolean, what = 'condition') {
   if (!done()) throw new Error(`timed out waiting for ${what}`);
 }
 
+/** `until` for a text on screen. */
+export const untilText = (text: string) => until(() => screen.queryByText(text) != null, `"${text}"`);
+
 export const product = (kode: string, nama: string, harga: number, logo = '') => ({ kode, nama, harga, logo });
 export const provider = (kode: string, nama: string, logo = '') => ({ kode, nama, logo });
 
