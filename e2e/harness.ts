@@ -80,6 +80,8 @@ export interface Sandbox {
   clearFaults(): Promise<void>;
   /** Reseeds the state and clears the faults. */
   reset(): Promise<void>;
+  /** Everything the server process has written to stdout and stderr so far. */
+  output(): string;
   accounts(): Promise<SandboxAccount[]>;
   /** Credits the newest open top-up ticket, as if its bank transfer had arrived. */
   confirmTicket(kode?: string): Promise<ApiAnswer>;
@@ -97,6 +99,10 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Milliseconds to wait for the server to listen. */
   startTimeout?: number;
+  /** The web export to serve; DIST_DIR (KAVENDA_DIST or <repo>/dist) by default. */
+  distDir?: string;
+  /** Start without --quiet, so the server logs one line per request. Default false. */
+  requestLog?: boolean;
 }
 
 async function readAnswer(res: Response): Promise<ApiAnswer> {
@@ -131,7 +137,20 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
   const dataDir = options.dataDir ?? tempDir!;
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join('server', 'main.ts'), '--host', '127.0.0.1', '--port', String(options.port ?? 0), '--data', dataDir, '--dist', DIST_DIR, '--quiet'],
+    [
+      '--import',
+      'tsx',
+      path.join('server', 'main.ts'),
+      '--host',
+      '127.0.0.1',
+      '--port',
+      String(options.port ?? 0),
+      '--data',
+      dataDir,
+      '--dist',
+      options.distDir ? path.resolve(options.distDir) : DIST_DIR,
+      ...(options.requestLog ? [] : ['--quiet']),
+    ],
     { cwd: REPO_DIR, env: { ...process.env, ...options.env }, detached: true, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   running.add(child);
@@ -157,9 +176,8 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
       reject(new Error(`sandbox exited with ${code}\n${stdout}${stderr}`));
     });
   });
-  // Keep draining the pipes so the server never blocks on a full one.
-  child.stdout!.resume();
-  child.stderr!.resume();
+  // The data listeners above keep draining the pipes (so the server never blocks on a full one)
+  // and keep what was written, for output().
 
   const control = async (method: string, p: string, body?: unknown): Promise<ApiAnswer> =>
     readAnswer(
@@ -186,6 +204,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
     reset: async () => {
       expectOk(await control('POST', '/reset', {}), 'reset');
     },
+    output: () => stdout + stderr,
     accounts: async () => expectOk(await control('GET', '/accounts'), 'accounts').body.accounts,
     confirmTicket: (kode) => control('POST', '/tickets/confirm', kode ? { kode } : {}),
     api: async (name, fields) => {

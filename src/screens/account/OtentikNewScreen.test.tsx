@@ -106,10 +106,10 @@ describe('the check with the server', () => {
   });
 
   it('a server that never answers: after 15 s "Informasi" with the timeout text', async () => {
-    jest.useFakeTimers();
     server.expect({ path: '/api/cek-saldo', reply: 'hang' });
     const view = await renderScreen(OtentikNewScreen, { route: 'OtentikNew' });
     await fill(view, typed);
+    jest.useFakeTimers();
     await fireEvent.press(view.getByText('Save'));
     expect(view.getByLabelText('Memuat')).toBeTruthy();
     await act(async () => {
