@@ -148,7 +148,9 @@ function describeExpectation(f: Family, fault: FaultId): string {
 
 // ------------------------------------------------------------------------------------ steps
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+/** A button by its label, icon glyphs around it aside. */
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\\p{L}\\p{N}]*$`, 'u') });
 
 async function openHome(page: Page, sandbox: Sandbox) {
   await page.goto(sandbox.url + '/');
@@ -171,23 +173,16 @@ async function paste(page: Page, placeholder: string, text: string) {
   await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
 }
 
+// Evaluated in the page as text: functions compiled here would carry the compiler's helpers.
+const SPINNER_SHOWN = `[...document.querySelectorAll('[role="progressbar"], [data-testid="progress-dialog"], [data-testid="loading-bar"]')]
+  .some((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; })`;
+
 async function noSpinner(page: Page) {
-  await page.waitForFunction(() => {
-    const shown = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
-    };
-    return ![...document.querySelectorAll('[role="progressbar"], [data-testid="progress-dialog"], [data-testid="loading-bar"]')].some(shown);
-  }, undefined, { timeout: 5000 });
+  await page.waitForFunction(`!(${SPINNER_SHOWN})`, undefined, { timeout: 5000 });
 }
 
 async function spinnerShown(page: Page): Promise<boolean> {
-  return page.evaluate(() =>
-    [...document.querySelectorAll('[role="progressbar"], [data-testid="progress-dialog"], [data-testid="loading-bar"]')].some((el) => {
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
-    }),
-  );
+  return page.evaluate(SPINNER_SHOWN);
 }
 
 const alertBox = (page: Page) => page.getByTestId('alert');
@@ -579,7 +574,7 @@ async function helpdeskEnabled(page: Page) {
   const b = page.getByRole('button', { name: 'Kirim Pesan' });
   await b.waitFor();
   await page.waitForFunction(
-    () => ![...document.querySelectorAll('[aria-disabled="true"]')].some((el) => (el as HTMLElement).innerText.includes('Kirim Pesan')),
+    `![...document.querySelectorAll('[aria-disabled="true"]')].some((el) => el.innerText.includes('Kirim Pesan'))`,
     undefined,
     { timeout: 5000 },
   );

@@ -2,13 +2,9 @@
 // at the top; its receipt is priced, printed on the virtual printer (its paper on screen) and
 // shared; a bill's receipt offers no selling price.
 //
-// KAVENDA_DIST names a web export of its own to test (built with
-// `EXPO_PUBLIC_SERVER_BASE_ADDRESS= npx expo export --platform web --output-dir <dir>`); it is
-// served on the sandbox's origin in place of the sandbox's own dist.
+// The sandbox serves the web export of KAVENDA_DIST (or dist/), built first when missing.
 
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -20,39 +16,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-const DIST = process.env.KAVENDA_DIST;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves KAVENDA_DIST for every path of the sandbox origin outside /api/, /img/ and /__sandbox/. */
-async function serveDist(page: Page, sandbox: Sandbox): Promise<void> {
-  if (!DIST) return;
-  await page.route(`${sandbox.url}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (/^\/(api|img|__sandbox)\//.test(url.pathname)) return route.fallback();
-    let file = path.join(DIST, decodeURIComponent(url.pathname));
-    if (!file.startsWith(path.resolve(DIST)) || !existsSync(file) || url.pathname === '/') file = path.join(DIST, 'index.html');
-    await route.fulfill({
-      status: 200,
-      body: readFileSync(file),
-      headers: { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' },
-    });
-  });
-}
-
 /** Opens the app, stores the demo credential on the setup screen and lands on the home screen. */
 async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await serveDist(page, sandbox);
   await page.goto(sandbox.url + '/');
   await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
   await page.getByPlaceholder('Pin').fill(demoCredential.pin);
@@ -164,7 +129,6 @@ describe('transaction history', () => {
           '\r\n\r\nStruk ini sebagai bukti\r\npembayaran yang sah\r\nTERIMA KASIH',
       );
     },
-    { build: !DIST },
   );
 
   e2e.test(
@@ -188,6 +152,5 @@ describe('transaction history', () => {
       assert.equal(await dialog.getByRole('button', { name: 'Set Harga' }).isDisabled(), true);
       await shot(page, 'histori-bill-receipt');
     },
-    { build: !DIST },
   );
 });

@@ -1,13 +1,9 @@
 // Deposit mutations in the browser against the sandbox: today's movements, a further page on a
 // fling to the end, and a new range from the calendar inputs.
 //
-// KAVENDA_DIST names a web export of its own to test (built with
-// `EXPO_PUBLIC_SERVER_BASE_ADDRESS= npx expo export --platform web --output-dir <dir>`); it is
-// served on the sandbox's origin in place of the sandbox's own dist.
+// The sandbox serves the web export of KAVENDA_DIST (or dist/), built first when missing.
 
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
@@ -19,39 +15,8 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-const DIST = process.env.KAVENDA_DIST;
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'application/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.wasm': 'application/wasm',
-  '.svg': 'image/svg+xml',
-};
-
-/** Serves KAVENDA_DIST for every path of the sandbox origin outside /api/, /img/ and /__sandbox/. */
-async function serveDist(page: Page, sandbox: Sandbox): Promise<void> {
-  if (!DIST) return;
-  await page.route(`${sandbox.url}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    if (/^\/(api|img|__sandbox)\//.test(url.pathname)) return route.fallback();
-    let file = path.join(DIST, decodeURIComponent(url.pathname));
-    if (!file.startsWith(path.resolve(DIST)) || !existsSync(file) || url.pathname === '/') file = path.join(DIST, 'index.html');
-    await route.fulfill({
-      status: 200,
-      body: readFileSync(file),
-      headers: { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' },
-    });
-  });
-}
-
 /** Opens the app, stores the demo credential on the setup screen and lands on the home screen. */
 async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await serveDist(page, sandbox);
   await page.goto(sandbox.url + '/');
   await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
   await page.getByPlaceholder('Pin').fill(demoCredential.pin);
@@ -107,16 +72,17 @@ describe('deposit mutations', () => {
 
       await signIn(page, sandbox);
       await openDrawerItem(page, 'Mutasi Saldo');
-      await page.getByText(pages[0][0].keterangan, { exact: true }).waitFor();
+      await page.getByText(pages[0][0].tanggal, { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: ' ' + today }).count(), 2);
       assert.ok(await page.getByText('s.d', { exact: true }).isVisible());
       await shot(page, 'mutasi-saldo-first-page');
 
       // Nothing more loads before the reseller's first fling.
-      assert.equal(await page.getByText(pages[1][0].keterangan, { exact: true }).count(), 0);
+      await page.waitForLoadState('networkidle');
+      assert.equal(await page.getByText(pages[1][0].tanggal, { exact: true }).count(), 0);
 
       await flingToEnd(page);
-      await page.getByText(pages[1][0].keterangan, { exact: true }).first().waitFor({ state: 'attached' });
+      await page.getByText(pages[1][0].tanggal, { exact: true }).waitFor({ state: 'attached' });
       await page.getByText('Memuat data...').waitFor({ state: 'detached' });
       const times = await listedTimes(page);
       // Page 1 and page 2 in order, nothing twice (the list renders a window of it).
@@ -125,7 +91,6 @@ describe('deposit mutations', () => {
       assert.ok(expected.includes(times[0]));
       await shot(page, 'mutasi-saldo-second-page');
     },
-    { build: !DIST },
   );
 
   e2e.test(
@@ -140,26 +105,25 @@ describe('deposit mutations', () => {
       await signIn(page, sandbox);
       await openDrawerItem(page, 'Mutasi Saldo');
       const todays = (await serverPages(sandbox, localDay(today), localDay(today)))[0];
-      await page.getByText(todays[0].keterangan, { exact: true }).waitFor();
+      await page.getByText(todays[0].tanggal, { exact: true }).waitFor();
 
       await page.getByRole('button', { name: ' ' + localDay(today) }).nth(0).click();
       await page.getByLabel('Tanggal awal').fill(localDay(start));
       await page.getByRole('button', { name: ' ' + localDay(start) }).waitFor();
       // The start date alone leaves the list as it is.
-      assert.ok(await page.getByText(todays[0].keterangan, { exact: true }).isVisible());
+      assert.ok(await page.getByText(todays[0].tanggal, { exact: true }).isVisible());
 
       await page.getByRole('button', { name: ' ' + localDay(today) }).click();
       await page.getByLabel('Tanggal akhir').fill(localDay(end));
       await page.getByRole('button', { name: ' ' + localDay(end) }).waitFor();
-      assert.equal(await page.getByText(todays[0].keterangan, { exact: true }).count(), 0);
+      assert.equal(await page.getByText(todays[0].tanggal, { exact: true }).count(), 0);
 
       await page.getByRole('button', { name: 'Cari' }).click();
-      await page.getByText(first[0].keterangan, { exact: true }).first().waitFor();
+      await page.getByText(first[0].tanggal, { exact: true }).waitFor();
       const times = await listedTimes(page);
       assert.ok(times.length > 0);
       for (const t of times) assert.ok(t >= localDay(start) && t < localDay(today), `${t} lies in the range`);
       await shot(page, 'mutasi-saldo-range');
     },
-    { build: !DIST },
   );
 });

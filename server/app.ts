@@ -203,9 +203,11 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   });
 
   // A browser silently sends a POST again when a reused keep-alive connection closes before any
-  // answer, so while a drop fault waits every connection serves one request only.
-  app.addHook('onSend', async (request, reply) => {
-    if (faults.has('drop') && pathOf(request).startsWith('/api/')) reply.header('connection', 'close');
+  // answer, so while a drop or hang fault waits every connection (pages and pictures included,
+  // whose connections the next API request would reuse) serves one request only: the faulted
+  // request then comes on a fresh connection, and its drop or release is not sent again.
+  app.addHook('onSend', async (_request, reply) => {
+    if (faults.has('drop') || faults.has('hang')) reply.header('connection', 'close');
   });
 
   // ------------------------------------------------------------ the reseller API
@@ -271,7 +273,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     control.post('/faults', async (request, reply) => {
       try {
         const fault = faults.add(parseFault(request.body));
-        if (fault.kind === 'drop') app.server.closeIdleConnections();
+        if (fault.kind === 'drop' || fault.kind === 'hang') app.server.closeIdleConnections();
         return { fault };
       } catch (err) {
         if (err instanceof FaultError) return reply.code(400).send({ error: err.message });

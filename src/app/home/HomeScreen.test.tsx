@@ -232,6 +232,16 @@ describe('reload', () => {
     server.verify();
   });
 
+  it('a home screen created by the return (after a drawer press) loads everything and still says "Saldo telah update"', async () => {
+    await t.store.addOtentik(record);
+    server.expect({ path: '/api/cek-saldo', fields: saldoFields(), reply: saldoReply(1512500) });
+    server.expect({ path: '/api/menu3', fields: menuFields(), reply: { status: 200, body: { data: MENU } } });
+    const view = await renderScreen(HomeScreen, { route: 'Home', params: { reload: 'ya' } });
+    await view.findByText('1.512.500');
+    expect(view.getByText(SALDO_UPDATED)).toBeTruthy();
+    server.verify();
+  });
+
   it('pull to refresh reloads the balance only, with the toast', async () => {
     const view = await loadedHome();
     server.expect({ path: '/api/cek-saldo', fields: saldoFields(), reply: saldoReply(2000) });

@@ -113,7 +113,12 @@ export default function HomeScreen({ navigation, route }: Props) {
     });
   };
 
-  const getOtentik = () => {
+  /**
+   * Reads the stored credential unless one is held; a record found loads the balance. The read
+   * ends the pull-to-refresh indicator, except when a returning screen asked for the reload: then
+   * the balance it loads is the reload, and ends with "Saldo telah update".
+   */
+  const getOtentik = (forReload = false) => {
     if (otentiks.current || readingRef.current) return;
     readingRef.current = true;
     setIsLoading(true);
@@ -128,7 +133,7 @@ export default function HomeScreen({ navigation, route }: Props) {
         }
         holdOtentik(record);
         setIsLoading(false);
-        setRefreshing(false);
+        if (!forReload) setRefreshing(false);
         getSaldo(record);
       },
       () => {
@@ -162,11 +167,11 @@ export default function HomeScreen({ navigation, route }: Props) {
   };
 
   const onFocus = () => {
-    if (route.params?.reload === 'ya' && otentiks.current) {
-      setRefreshing(true);
-      reloadSaldo();
-    }
-    getOtentik();
+    const reload = route.params?.reload === 'ya';
+    if (reload) setRefreshing(true);
+    // A home screen created by the return itself (after a drawer press) holds no credential yet.
+    if (reload && otentiks.current) reloadSaldo();
+    else getOtentik(reload);
   };
 
   // The focus handler always sees this render's route parameters.

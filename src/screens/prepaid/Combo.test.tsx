@@ -5,7 +5,7 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import ComboDetailScreen from './ComboDetailScreen';
 import ComboScreen from './ComboScreen';
 import { dataprodukOf } from './purchase';
-import { advance, buy, creds, OTENTIK, pressAlert, product, until, untilText, usePrepaidKit, useRequestTimers } from './testKit';
+import { advance, buy, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, startRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => ''),
@@ -17,7 +17,7 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: jest.fn(async () => true),
 }));
 
-const kit = usePrepaidKit();
+const kit = preparePrepaidKit();
 
 const NUMBER = '081234567001';
 const CHECK = { ref: 'CS-20250101-0001', nohp: NUMBER };
@@ -69,7 +69,7 @@ describe('Combo', () => {
   });
 
   it('a check answered after 15 s and before 20 s still succeeds', async () => {
-    useRequestTimers();
+    startRequestTimers();
     const inquiry = kit.server.expect({ path: '/api/isi-pulsa2', fields: checkFields() });
     const view = await check();
     await until(() => inquiry.seen.length === 1, 'the check');
@@ -82,7 +82,7 @@ describe('Combo', () => {
   });
 
   it('after 20 s the check is aborted with the timeout text ending in a full stop', async () => {
-    useRequestTimers();
+    startRequestTimers();
     const inquiry = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
     const view = await check();
     await until(() => inquiry.seen.length === 1, 'the check');
@@ -112,7 +112,7 @@ describe('Combo', () => {
   });
 
   describe('without a stored credential', () => {
-    const empty = usePrepaidKit({ stored: false });
+    const empty = preparePrepaidKit({ stored: false });
     it('sends the check with empty credential fields', async () => {
       empty.server.expect({
         path: '/api/isi-pulsa2',
@@ -154,7 +154,7 @@ describe('ComboDetail', () => {
   });
 
   it('a list answered after 15 s and before 20 s still succeeds; at 20 s it is a timeout without full stop', async () => {
-    useRequestTimers();
+    startRequestTimers();
     const list = kit.server.expect({ path: '/api/paket-data', fields: listFields });
     const view = await open();
     await until(() => list.seen.length === 1, 'the list request');
@@ -177,7 +177,7 @@ describe('ComboDetail', () => {
   });
 
   it('the sale is aborted after 15 s with the text ending in a full stop', async () => {
-    useRequestTimers();
+    startRequestTimers();
     kit.server.expect({ path: '/api/paket-data', reply: { body: { data: PACKAGES } } });
     const sale = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
     const view = await open();

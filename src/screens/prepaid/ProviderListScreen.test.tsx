@@ -5,7 +5,7 @@ import type { Params } from '../../app/routes';
 import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PROVIDER_MEMBERS } from './members';
 import ProviderListScreen from './ProviderListScreen';
-import { advance, clipboard, creds, provider, until, usePrepaidKit, useRequestTimers } from './testKit';
+import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -17,7 +17,7 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: jest.fn(async () => true),
 }));
 
-const kit = usePrepaidKit();
+const kit = preparePrepaidKit();
 
 const ALL = [provider('TSEL', 'Telkomsel', 'http://img.test/tsel.png'), provider('ISAT', 'Indosat'), provider('XL', 'XL Axiata')];
 const TSEL_ONLY = [provider('TSEL', 'Telkomsel', 'http://img.test/tsel.png')];
@@ -75,7 +75,7 @@ describe.each(MEMBERS)('%s', (route, params, path, method, placeholder, lookup, 
   });
 
   it('a list timeout is worded without the final full stop; the spinner stops', async () => {
-    useRequestTimers();
+    startRequestTimers();
     const list = kit.server.expect({ path, reply: 'hang' });
     const view = await renderScreen(ProviderListScreen, { route, params });
     await until(() => list.seen.length === 1, 'the list request');
@@ -228,7 +228,7 @@ describe('coming back from the purchase screen', () => {
 });
 
 describe('without a stored credential', () => {
-  const empty = usePrepaidKit({ stored: false });
+  const empty = preparePrepaidKit({ stored: false });
 
   it('sends nothing; the next focus reads the credential again', async () => {
     const view = await renderScreen(ProviderListScreen, { route: 'Pulsa' });

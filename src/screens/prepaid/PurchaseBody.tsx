@@ -18,7 +18,7 @@ import { setThousand } from '../../ui/format';
 import { Avatar, Divider, ListRow } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import type { Credential } from './members';
-import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
+import { codeLines, CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {
   navigation: NavigationProp<ParamListBase>;
@@ -33,14 +33,33 @@ export interface PurchaseBodyProps {
   saleWording: TimeoutWording;
 }
 
+const AVATAR_SIZE = 40;
+
+/** The row's picture, or its code in a circle, small enough to show a long code whole. */
+function RowAvatar({ item }: { item: ProductItem }) {
+  if (item.logo) return <Avatar uri={item.logo} size={AVATAR_SIZE} />;
+  const lines = codeLines(item.kode);
+  const longest = Math.max(1, ...lines.map((l) => l.length));
+  const fontSize = Math.max(7, Math.min(11, Math.floor(46 / longest)));
+  return (
+    <View style={styles.code}>
+      {lines.map((line, i) => (
+        <Text key={i} numberOfLines={1} adjustsFontSizeToFit style={[styles.codeText, { fontSize, lineHeight: fontSize + 2 }]}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
 export function ProductRow(props: { item: ProductItem; priced?: boolean; onPress: () => void }) {
   const { item } = props;
   return (
     <View>
       <ListRow
         title={item.nama}
-        left={<Avatar uri={item.logo || undefined} text={item.kode} />}
-        right={props.priced ? <Text style={styles.harga}>{setThousand(item.harga)}</Text> : undefined}
+        left={<RowAvatar item={item} />}
+        right={props.priced ? <Text style={styles.harga} testID="harga">{setThousand(item.harga)}</Text> : undefined}
         chevron
         onPress={props.onPress}
       />
@@ -133,4 +152,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { paddingVertical: 16, alignItems: 'center' },
   harga: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
+  code: {
+    width: AVATAR_SIZE,
+    height: AVATAR_SIZE,
+    borderRadius: AVATAR_SIZE / 2,
+    backgroundColor: colors.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 2,
+  },
+  codeText: { color: colors.white, fontWeight: 'bold' },
 });

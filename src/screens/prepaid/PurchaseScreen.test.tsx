@@ -6,7 +6,7 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, pressAlert, product, until, untilText, usePrepaidKit, useRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, pressAlert, product, until, untilText, preparePrepaidKit, startRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -18,7 +18,7 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: jest.fn(async () => true),
 }));
 
-const kit = usePrepaidKit();
+const kit = preparePrepaidKit();
 
 const PRODUCTS = [product('S10', 'Simpati 10.000', 10250, 'http://img.test/s10.png'), product('S25', 'Simpati 25.000', 24900.5)];
 const NUMBER = '081234567001';
@@ -95,7 +95,7 @@ describe.each(ROUTES)('%s', (route, params, listPath, listFields, placeholder, l
   });
 
   it('words a list timeout and a sale timeout as this route does', async () => {
-    useRequestTimers();
+    startRequestTimers();
     const list = kit.server.expect({ path: listPath, reply: 'hang' });
     const view = await renderScreen(PurchaseScreen, { route, params });
     await until(() => list.seen.length === 1, 'the list request');
@@ -241,7 +241,7 @@ describe('list', () => {
 });
 
 describe('without a stored credential', () => {
-  const empty = usePrepaidKit({ stored: false });
+  const empty = preparePrepaidKit({ stored: false });
 
   it('sends nothing and stays usable', async () => {
     const view = await renderScreen(PurchaseScreen, { route: 'PulsaTransaksi', params: fromProvider() });

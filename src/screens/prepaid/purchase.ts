@@ -46,3 +46,9 @@ export function dataprodukOf(data: unknown): string {
   if (typeof data === 'string') return data;
   return JSON.stringify(data) ?? '';
 }
+
+/** A code for a small circle, in at most two lines: a long code splits where its letters give way to digits. */
+export function codeLines(kode: string): string[] {
+  const split = kode.length > 5 ? /^([A-Za-z]+)(\d.*)$/.exec(kode) : null;
+  return split ? [split[1], split[2]] : [kode];
+}

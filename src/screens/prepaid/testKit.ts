@@ -28,7 +28,7 @@ export interface Kit {
   store: TestStore;
 }
 
-export function usePrepaidKit(options: { stored?: boolean } = {}): Kit {
+export function preparePrepaidKit(options: { stored?: boolean } = {}): Kit {
   const kit = {} as Kit;
   beforeEach(async () => {
     clipboard.text = 'teks lain';
@@ -46,7 +46,7 @@ export function usePrepaidKit(options: { stored?: boolean } = {}): Kit {
 }
 
 /** Fake timers that leave the promise machinery real, so replies still settle. */
-export function useRequestTimers() {
+export function startRequestTimers() {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
 }
 
