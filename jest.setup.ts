@@ -11,3 +11,5 @@ jest.mock('expo-contacts', () => ({
   Contact: { presentPicker: jest.fn(async () => null) },
   ContactField: { FULL_NAME: 'fullName', PHONES: 'phones' },
 }));
+
+jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));

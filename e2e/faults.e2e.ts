@@ -238,7 +238,7 @@ async function reachProducts(page: Page, sandbox: Sandbox) {
   await noSpinner(page);
 }
 
-const priced = (page: Page) => page.getByText(/^\d{1,3}(\.\d{3})+$/).first();
+const priced = (page: Page) => page.getByText(/^\d{1,3}(\.\d{3})+$/).filter({ visible: true }).first();
 
 async function reachBill(page: Page, sandbox: Sandbox, serial: number) {
   await openMenuEntry(page, sandbox, 'BPJS');
