@@ -88,6 +88,8 @@ interface Family {
   success(page: Page, env: CellEnv): Promise<void>;
   /** A screen-specific mark of being busy (besides spinners and the progress dialog), for the hang of a request without timeout. */
   busyShown?(page: Page): Promise<boolean>;
+  /** The screen shows nothing while the request runs. */
+  waitsSilently?: boolean;
   /** A screen-specific check that the busy state has ended. */
   idle?(page: Page): Promise<void>;
   /** Extra checks after the alert of a fault. */
@@ -108,7 +110,9 @@ const FAULTS: FaultRow[] = [
   { id: 'status500', name: '500 with message', spec: () => ({ kind: 'status', status: 500, message: REFUSAL_500 }) },
   { id: 'status401', name: '401', spec: () => ({ kind: 'status', status: 401, message: REFUSAL_401 }) },
   { id: 'nonjson', name: '200, body not JSON', spec: () => ({ kind: 'nonjson', status: 200, message: NON_JSON_BODY }) },
-  { id: 'drop', name: 'dropped connection', spec: () => ({ kind: 'drop' }) },
+  // Not limited to one request: the browser sends a POST again when a connection it took from its
+  // pool closes without an answer, and the resend must meet the same fault.
+  { id: 'drop', name: 'dropped connection', spec: () => ({ kind: 'drop', times: undefined }) },
 ];
 
 /** What a cell expects: an alert, no alert at all, or the normal outcome. */
@@ -529,6 +533,7 @@ const FAMILIES: Family[] = [
     where: 'LoginNew: `/api/register-medsos` after the sign-in (no timer)',
     endpoint: 'register-medsos',
     timeoutMs: null,
+    waitsSilently: true,
     wording: 'plain',
     status500: 'perhatian',
     status401: 'perhatian',
@@ -548,6 +553,7 @@ const FAMILIES: Family[] = [
     where: 'LoginNew: `/api/logout` after "Logout" (no timer)',
     endpoint: 'logout',
     timeoutMs: null,
+    waitsSilently: true,
     wording: 'plain',
     status500: 'perhatian',
     status401: 'perhatian',
@@ -602,7 +608,8 @@ async function runCell(f: Family, row: FaultRow, context: BrowserContext, env: C
   try {
     await page.clock.install();
     await f.reach(page, env);
-    await sandbox.fault({ endpoint: '/api/' + f.endpoint, times: 1, ...f.filter, ...row.spec(f) });
+    const target = { endpoint: '/api/' + f.endpoint, ...f.filter };
+    await sandbox.fault({ ...target, times: 1, ...row.spec(f) });
     const sent = page.waitForRequest(isRequestOf(f), { timeout: 15000 });
     const ended = new Promise<void>((resolve) => {
       const done = (r: Request) => {
@@ -625,8 +632,10 @@ async function runCell(f: Family, row: FaultRow, context: BrowserContext, env: C
         // No timer: still waiting long after any timeout would have ended it.
         await page.clock.fastForward(60000);
         await expectNoAlert(page, 300);
-        assert.ok((await spinnerShown(page)) || (await f.busyShown?.(page)), 'the screen shows that it waits');
-        await sandbox.clearFaults(); // lets go of the held connection
+        if (!f.waitsSilently) assert.ok((await spinnerShown(page)) || (await f.busyShown?.(page)), 'the screen shows that it waits');
+        // Let go of the held connection; a resend of the request meets a drop.
+        await sandbox.fault({ ...target, kind: 'drop' });
+        await sandbox.releaseHung();
       }
     } else if (expected.kind === 'none') {
       await ended;

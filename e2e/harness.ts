@@ -78,6 +78,8 @@ export interface Sandbox {
   fault(spec: FaultSpec): Promise<Fault>;
   faults(): Promise<Fault[]>;
   clearFaults(): Promise<void>;
+  /** Lets go of the connections hang faults hold (closed without an answer); the faults stay. */
+  releaseHung(): Promise<number>;
   /** Reseeds the state and clears the faults. */
   reset(): Promise<void>;
   /** Everything the server process has written to stdout and stderr so far. */
@@ -201,6 +203,7 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
     clearFaults: async () => {
       expectOk(await control('DELETE', '/faults'), 'clearFaults');
     },
+    releaseHung: async () => expectOk(await control('POST', '/faults/release', {}), 'releaseHung').body.released,
     reset: async () => {
       expectOk(await control('POST', '/reset', {}), 'reset');
     },

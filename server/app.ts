@@ -280,6 +280,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
         throw err;
       }
     });
+    control.post('/faults/release', async () => ({ released: faults.release() }));
     control.delete('/faults', async () => {
       const n = faults.list().length;
       faults.clear();

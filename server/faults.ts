@@ -115,8 +115,15 @@ export class FaultRegistry {
   /** Removes every fault and lets go of the connections that hang faults hold open. */
   clear(): void {
     this.faults = [];
+    this.release();
+  }
+
+  /** Lets go of the held connections (closed without an answer) and keeps the faults; returns how many. */
+  release(): number {
+    const n = this.held.size;
     for (const socket of this.held) socket.destroy();
     this.held.clear();
+    return n;
   }
 
   /** The first fault that takes this request, counted as taken. */

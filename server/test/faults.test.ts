@@ -59,6 +59,18 @@ describe('fault kinds', () => {
     await assert.rejects(held);
     assert.equal((await s.as('/api/menu3')).status, 200);
   });
+
+  it('release: closes the held connections and keeps the faults waiting', async () => {
+    await fault({ endpoint: '/api/menu3', kind: 'hang', times: 1 });
+    await fault({ endpoint: '/api/menu3', kind: 'drop' });
+    const held = fetch(s.url + '/api/menu3', { method: 'POST', body: new FormData() });
+    while ((await s.control('GET', '/__sandbox/faults')).body.faults.length > 1) await new Promise((r) => setImmediate(r));
+    assert.equal((await s.control('POST', '/__sandbox/faults/release', {})).body.released, 1);
+    await assert.rejects(held);
+    // The drop fault still waits and takes the next request.
+    await assert.rejects(s.as('/api/menu3'));
+    assert.equal((await s.control('GET', '/__sandbox/faults')).body.faults[0].kind, 'drop');
+  });
 });
 
 describe('fault matching', () => {

@@ -1,0 +1,148 @@
+// Requests that overlap, in the browser against the sandbox: provider lookups whose replies come
+// back in the other order (the reply that arrives last decides the list), and a double tap on
+// "Proses" in the confirmation dialog (one sale or payment, not two).
+
+import assert from 'node:assert/strict';
+import { describe } from 'node:test';
+
+import type { Page, Request } from 'playwright-core';
+
+import { demoCredential, useE2E, type Sandbox } from './harness';
+
+/** A button by its label, icon glyphs around it aside. */
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
+
+async function signIn(page: Page, sandbox: Sandbox) {
+  await page.goto(sandbox.url + '/');
+  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
+  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
+  await page.getByPlaceholder('Password').fill(demoCredential.password);
+  await page.getByRole('checkbox').click();
+  await button(page, 'Save').click();
+  await button(page, 'Pulsa').waitFor();
+}
+
+/** Puts `text` on the clipboard and into the field, as a paste (which starts a provider lookup). */
+async function paste(page: Page, placeholder: string, text: string) {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
+}
+
+const providerShown = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
+
+/** The requests to one endpoint, with the `nohp` each one carried, in the order sent. */
+function watch(page: Page, endpoint: string) {
+  const sent: Request[] = [];
+  const finished: string[] = [];
+  const nohpOf = (r: Request) => /name="nohp"\r\n\r\n([^\r]*)/.exec(r.postData() ?? '')?.[1] ?? '';
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/' + endpoint) sent.push(r);
+  });
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === '/api/' + endpoint) finished.push(nohpOf(r));
+  });
+  return { sent, finished, nohpOf };
+}
+
+async function until(test: () => boolean, ms = 10000) {
+  const end = Date.now() + ms;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+}
+
+/** How many transactions the demo account has made today, by the sandbox's own history. */
+async function todaysTransactions(sandbox: Sandbox): Promise<number> {
+  const d = new Date();
+  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  let n = 0;
+  for (let page = 1; ; page++) {
+    const r = await sandbox.api('histori-transaksi', {
+      kode: demoCredential.kode,
+      pin: demoCredential.pin,
+      password: demoCredential.password,
+      page: String(page),
+      tglawal: today,
+      tglakhir: today,
+    });
+    if (!Array.isArray(r.body?.data)) return n;
+    n += r.body.data.length;
+  }
+}
+
+describe('overlapping requests', () => {
+  const e2e = useE2E();
+
+  e2e.test('provider lookups answered out of order: the reply that arrives last decides the list', async ({ page, sandbox }) => {
+    await signIn(page, sandbox);
+    await button(page, 'Pulsa').click();
+    await providerShown(page, 'Indosat Ooredoo').waitFor();
+    await providerShown(page, 'Telkomsel').waitFor();
+
+    const lookups = watch(page, 'list-paket-data');
+    // The first lookup (Telkomsel's 0812) is answered late, the second (Indosat's 0856) at once.
+    await sandbox.fault({ endpoint: '/api/list-paket-data', kind: 'delay', ms: 2500, times: 1 });
+    await sandbox.fault({ endpoint: '/api/list-paket-data', kind: 'delay', ms: 100, times: 1 });
+    await paste(page, 'No Handphone', '081234567890');
+    await until(() => lookups.sent.length === 1); // the first lookup has left before the second paste
+    await paste(page, 'No Handphone', '085612345678');
+
+    // The second reply comes first and narrows the list to Indosat ...
+    await providerShown(page, 'Telkomsel').waitFor({ state: 'hidden' });
+    await providerShown(page, 'Indosat Ooredoo').waitFor();
+    // ... then the first one arrives and replaces it whole.
+    await providerShown(page, 'Telkomsel').waitFor({ timeout: 10000 });
+    await providerShown(page, 'Indosat Ooredoo').waitFor({ state: 'hidden' });
+    assert.deepEqual(lookups.sent.map(lookups.nohpOf), ['0812', '0856']);
+    assert.deepEqual(lookups.finished, ['0856', '0812']);
+    // The field keeps what was typed last; the list is that of the last reply.
+    assert.equal(await page.getByPlaceholder('No Handphone', { exact: true }).inputValue(), '085612345678');
+  });
+
+  const doubleTaps: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a phone credit sale',
+      async (page) => {
+        await button(page, 'Pulsa').click();
+        await paste(page, 'No Handphone', '081234567890');
+        await providerShown(page, 'Indosat Ooredoo').waitFor({ state: 'hidden' });
+        await providerShown(page, 'Telkomsel').click();
+        await page.getByText(/^\d{1,3}(\.\d{3})+$/).filter({ visible: true }).first().click();
+      },
+    ],
+    [
+      'a BPJS payment',
+      async (page) => {
+        await button(page, 'BPJS').click();
+        await page.getByPlaceholder('Nomor Pelanggan').fill('8888012345678');
+        await button(page, 'Cek').click();
+        await page.getByTestId('bill-block').waitFor();
+        await button(page, 'Bayar').click();
+      },
+    ],
+  ];
+
+  for (const [what, reachDialog] of doubleTaps) {
+    e2e.test(`a double tap on "Proses" sends ${what} once`, async ({ page, sandbox }) => {
+      await signIn(page, sandbox);
+      await reachDialog(page);
+      const sales = watch(page, 'isi-pulsa2');
+      const before = await todaysTransactions(sandbox);
+      const dialog = page.getByTestId('confirm-dialog');
+      await dialog.getByLabel('Masukkan Pin').fill(demoCredential.pin);
+      // The reply comes late, so both taps land while the first sale is under way.
+      await sandbox.fault({ endpoint: '/api/isi-pulsa2', kind: 'delay', ms: 1000, times: 1 });
+      await dialog.getByRole('button', { name: 'Proses' }).dblclick();
+
+      const alert = page.getByTestId('alert');
+      await alert.waitFor();
+      assert.match(await alert.innerText(), /^Informasi\n\S/);
+      await page.waitForTimeout(1500); // room for a second sale to show up
+      assert.equal(sales.sent.length, 1, 'one request to /api/isi-pulsa2');
+      assert.equal(await alert.count(), 1);
+      assert.equal((await todaysTransactions(sandbox)) - before, 1, 'one transaction recorded');
+    });
+  }
+});
