@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page, Request } from 'playwright-core';
+import type { Locator, Page, Request } from 'playwright-core';
 
 import { demoCredential, useE2E, type Sandbox } from './harness';
 
@@ -124,8 +124,21 @@ describe('overlapping requests', () => {
     ],
   ];
 
-  for (const [what, reachDialog] of doubleTaps) {
-    e2e.test(`a double tap on "Proses" sends ${what} once`, async ({ page, sandbox }) => {
+  const tapStyles: [string, (proses: Locator) => Promise<void>][] = [
+    ['a double click', (proses) => proses.dblclick()],
+    // Both clicks in one task: the second reaches the button before the screen has drawn anew.
+    [
+      'two clicks in one task',
+      (proses) =>
+        proses.evaluate((el) => {
+          (el as HTMLElement).click();
+          (el as HTMLElement).click();
+        }),
+    ],
+  ];
+
+  for (const [what, reachDialog] of doubleTaps) for (const [tap, tapTwice] of tapStyles) {
+    e2e.test(`${tap} on "Proses" sends ${what} once`, async ({ page, sandbox }) => {
       await signIn(page, sandbox);
       await reachDialog(page);
       const sales = watch(page, 'isi-pulsa2');
@@ -134,7 +147,7 @@ describe('overlapping requests', () => {
       await dialog.getByLabel('Masukkan Pin').fill(demoCredential.pin);
       // The reply comes late, so both taps land while the first sale is under way.
       await sandbox.fault({ endpoint: '/api/isi-pulsa2', kind: 'delay', ms: 1000, times: 1 });
-      await dialog.getByRole('button', { name: 'Proses' }).dblclick();
+      await tapTwice(dialog.getByRole('button', { name: 'Proses' }));
 
       const alert = page.getByTestId('alert');
       await alert.waitFor();

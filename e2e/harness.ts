@@ -85,6 +85,8 @@ export interface Sandbox {
   /** Everything the server process has written to stdout and stderr so far. */
   output(): string;
   accounts(): Promise<SandboxAccount[]>;
+  /** Replaces the demo account's (or `kode`'s) transactions of today by `count` of them: a long history. */
+  fillHistory(count: number, kode?: string): Promise<void>;
   /** Credits the newest open top-up ticket, as if its bank transfer had arrived. */
   confirmTicket(kode?: string): Promise<ApiAnswer>;
   /** A multipart POST to /api/<name> with the fields in the order given, as the app sends it. */
@@ -209,6 +211,9 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
     },
     output: () => stdout + stderr,
     accounts: async () => expectOk(await control('GET', '/accounts'), 'accounts').body.accounts,
+    fillHistory: async (count, kode) => {
+      expectOk(await control('POST', '/history', kode ? { count, kode } : { count }), 'fillHistory');
+    },
     confirmTicket: (kode) => control('POST', '/tickets/confirm', kode ? { kode } : {}),
     api: async (name, fields) => {
       const form = new FormData();

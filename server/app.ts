@@ -206,8 +206,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   // answer, so while a drop or hang fault waits every connection (pages and pictures included,
   // whose connections the next API request would reuse) serves one request only: the faulted
   // request then comes on a fresh connection, and its drop or release is not sent again.
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     if (faults.has('drop') || faults.has('hang')) reply.header('connection', 'close');
+    // How long the sandbox spent on an API request, for the browser's resource timing.
+    if (pathOf(request).startsWith('/api/')) reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);
   });
 
   // ------------------------------------------------------------ the reseller API
@@ -298,6 +300,16 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
       return { ticket };
     });
     control.get('/accounts', async () => ({ accounts: sandbox.accounts() }));
+    control.post('/history', async (request, reply) => {
+      const body = (request.body ?? {}) as { kode?: unknown; count?: unknown };
+      const count = body.count;
+      if (typeof count !== 'number' || !Number.isInteger(count) || count < 0 || count > 100000) {
+        return reply.code(400).send({ error: '"count" must be a whole number from 0 to 100000' });
+      }
+      const filled = sandbox.fillHistory(typeof body.kode === 'string' ? body.kode : sandbox.settings.demo, count);
+      if (filled === undefined) return reply.code(404).send({ error: 'no such account' });
+      return { count: filled };
+    });
   }, { prefix: '/__sandbox' });
 
   // ------------------------------------------------------------ the web export

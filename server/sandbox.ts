@@ -594,6 +594,37 @@ export class Sandbox {
     })();
   }
 
+  /**
+   * Gives an account exactly `count` transactions today, for long-list measurements: today's are
+   * replaced by `count` copies of them (a plain sale when there were none), spread over the day up
+   * to now, newest first in the same order as before.
+   */
+  fillHistory(kode: string, count: number): number | undefined {
+    const r = this.store.reseller(kode.toUpperCase());
+    if (!r) return undefined;
+    const now = this.now();
+    const day = localDate(now);
+    return this.db.transaction(() => {
+      const samples = this.store.transactionsPage(r.kode, day, day, 1, 1000000).reverse();
+      this.store.deleteTransactions(r.kode, day, day);
+      const start = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime();
+      const step = (now.getTime() - start) / count;
+      for (let i = 0; i < count; i++) {
+        const sample = samples[i % Math.max(1, samples.length)];
+        this.store.insertTransaction({
+          kode: r.kode,
+          tanggal: localStamp(new Date(start + Math.floor(step * i))),
+          label: sample?.label ?? 'S10',
+          nohptujuan: sample?.nohptujuan ?? '081234567890',
+          harga: sample?.harga ?? 10500,
+          sn: sample ? sample.sn : null,
+          status: sample?.status ?? '0',
+        });
+      }
+      return count;
+    })();
+  }
+
   /** Accounts without their secrets, for tests and demos. */
   accounts(): { kode: string; nama: string; phone: string; upline: string | null; markup: number; saldo: number; bonus: number; bon: number }[] {
     return this.store.allResellers().map((a) => ({

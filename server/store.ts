@@ -222,6 +222,13 @@ export class Store {
     return Number(info.lastInsertRowid);
   }
 
+  /** Removes an account's transactions between two days, both included; returns how many. */
+  deleteTransactions(kode: string, from: string, to: string): number {
+    return this.db
+      .prepare(`DELETE FROM transactions WHERE kode = ? AND tanggal >= ? AND tanggal <= ?`)
+      .run(kode, `${from} 00:00:00`, `${to} 23:59:59`).changes;
+  }
+
   /** One page (newest first) of the transactions between two days, both included. */
   transactionsPage(kode: string, from: string, to: string, page: number, size: number): TransactionRow[] {
     return this.db

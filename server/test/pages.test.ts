@@ -129,3 +129,27 @@ describe('seeded history', () => {
     }
   });
 });
+
+describe('a long history for measurements', () => {
+  it('POST /__sandbox/history gives today exactly that many transactions, 20 a page', async () => {
+    const own = await startServer();
+    try {
+      assert.deepEqual((await own.control('POST', '/__sandbox/history', { count: 45 })).body, { count: 45 });
+      const sizes = [];
+      for (let page = 1; page <= 4; page++) {
+        const r = await own.as('/api/histori-transaksi', { page: String(page), tglawal: TODAY, tglakhir: TODAY });
+        sizes.push(r.body.data === null ? null : r.body.data.length);
+      }
+      assert.deepEqual(sizes, [20, 20, 5, null]);
+      assert.equal((await own.control('POST', '/__sandbox/history', { count: -1 })).status, 400);
+      assert.equal((await own.control('POST', '/__sandbox/history', { kode: 'NOPE', count: 1 })).status, 404);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('every API reply tells the time spent on it in Server-Timing', async () => {
+    const res = await fetch(s.url + '/api/helpdesk');
+    assert.match(res.headers.get('server-timing') ?? '', /^app;dur=\d+(\.\d)?$/);
+  });
+});

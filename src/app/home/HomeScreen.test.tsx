@@ -11,6 +11,10 @@ import { checkOtentik, setOtentikStoreForTests, updateOtentik } from '../../stor
 import { goHome } from '../navigation';
 import HomeScreen, { BACK_PRESS_WINDOW, PRESS_AGAIN_TO_EXIT, SALDO_UPDATED } from './HomeScreen';
 
+// setImmediate stays real: faking it in the middle of a screen's life leaves the renderer's
+// scheduled work behind, and the next render never ends.
+const FAKE_TIMERS: FakeTimersConfig = { doNotFake: ['setImmediate'] };
+
 let mockConnected = true;
 jest.mock('../../platform/network', () => ({
   subscribeConnectivity: (listener: (connected: boolean) => void) => {
@@ -189,7 +193,7 @@ describe('balance reply', () => {
   });
 
   it('a server that never answers: after 15 s the timeout alert and the list, not the server-down text', async () => {
-    jest.useFakeTimers();
+    jest.useFakeTimers(FAKE_TIMERS);
     await t.store.addOtentik(record);
     server.expect({ path: '/api/cek-saldo', reply: 'hang' });
     const view = await renderScreen(HomeScreen, { route: 'Home' });
@@ -256,7 +260,7 @@ describe('reload', () => {
 describe('back button', () => {
   it('a single press shows the toast; a second within the window closes the app, one after it does not', async () => {
     const view = await loadedHome();
-    jest.useFakeTimers();
+    jest.useFakeTimers(FAKE_TIMERS);
     await pressBack();
     expect(view.getByText(PRESS_AGAIN_TO_EXIT)).toBeTruthy();
     expect(BackHandler.exitApp).not.toHaveBeenCalled();

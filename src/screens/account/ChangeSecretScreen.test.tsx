@@ -9,6 +9,10 @@ import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import ChangeSecretScreen from './ChangeSecretScreen';
 import { CHANGE_SECRET, changeCommand, checkChange, type ChangeSecretRoute } from './changeSecret';
 
+// setImmediate stays real: faking it in the middle of a screen's life leaves the renderer's
+// scheduled work behind, and the next render never ends.
+const FAKE_TIMERS: FakeTimersConfig = { doNotFake: ['setImmediate'] };
+
 const record = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Konter Maju Jaya', saldo: '1500000' };
 
 describe('checks, in order', () => {
@@ -119,7 +123,7 @@ describe('the screen', () => {
   it('a server that never answers: "Informasi" with the timeout text without its full stop', async () => {
     server.expect({ path: '/api/post-cmd', reply: 'hang' });
     const view = await open('GantiPin', ['012345', '999999', '999999']);
-    jest.useFakeTimers();
+    jest.useFakeTimers(FAKE_TIMERS);
     await press(view, 'GantiPin');
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {

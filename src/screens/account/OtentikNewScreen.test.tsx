@@ -9,6 +9,10 @@ import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import OtentikNewScreen from './OtentikNewScreen';
 import { SETUP_NOT_FOUND, validateOtentik } from './otentikForm';
 
+// setImmediate stays real: faking it in the middle of a screen's life leaves the renderer's
+// scheduled work behind, and the next render never ends.
+const FAKE_TIMERS: FakeTimersConfig = { doNotFake: ['setImmediate'] };
+
 let server: FakeServer;
 let t: TestStore;
 
@@ -109,7 +113,7 @@ describe('the check with the server', () => {
     server.expect({ path: '/api/cek-saldo', reply: 'hang' });
     const view = await renderScreen(OtentikNewScreen, { route: 'OtentikNew' });
     await fill(view, typed);
-    jest.useFakeTimers();
+    jest.useFakeTimers(FAKE_TIMERS);
     await fireEvent.press(view.getByText('Save'));
     expect(view.getByLabelText('Memuat')).toBeTruthy();
     await act(async () => {

@@ -45,27 +45,7 @@ export function cekStatus(status: unknown): StatusBadge {
 
 export const SUCCESS_STATUS = '0';
 
-/** The bill payments, whose receipts carry no selling price. */
-export const BILL_CODES: readonly string[] = [
-  'PDAM',
-  'BVIND',
-  'BVBIG',
-  'BVTRANS',
-  'BAYARPGN',
-  'BFMEGA',
-  'BFMAF',
-  'BFMCF',
-  'BAYARPLN',
-  'BAYARBPJS',
-  'BTPSTN',
-  'BTSPEEDY',
-  'BTHALO',
-];
-
-/** "Set Harga" is disabled for a bill code, matched exactly. */
-export function isBillCode(label: unknown): boolean {
-  return typeof label === 'string' && BILL_CODES.includes(label);
-}
+export { BILL_CODES, isBillCode } from '../../print/groups';
 
 const text = (v: unknown) => (v == null ? '' : String(v));
 
