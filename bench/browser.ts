@@ -250,7 +250,13 @@ async function longListFigures(browser: Browser, sandbox: Sandbox) {
     for (let n = 2; n <= PAGES; n++) {
       await page.waitForTimeout(250);
       await page.evaluate(`(() => { const el = ${scroller}; el.scrollTop = el.scrollHeight; })()`);
-      await waitFor(page, `window.__bench.barGone.length >= ${n}`);
+      try {
+        await waitFor(page, `window.__bench.barGone.length >= ${n}`, 10000);
+      } catch (e) {
+        const m = await marks(page);
+        const reqs = (await apiTimings(page)).filter((a) => a.path === '/api/histori-transaksi').length;
+        throw new Error(`page ${n}: bar gone ${m.barGone.length} times, ${reqs} page requests`, { cause: e });
+      }
     }
     // Past the last page the server answers data null; nothing more is appended.
     const m = await marks(page);

@@ -53,7 +53,7 @@ export function goToDrawer(navigation: NavigationProp<ParamListBase>, route: Dra
   let root = navigation;
   while (root.getParent()) root = root.getParent()!;
   if ((root.getState()?.routes.length ?? 1) > 1) root.dispatch(StackActions.popToTop());
-  root.dispatch(CommonActions.navigate({ name: 'Main', params: { screen: route, params, merge: true } }));
+  root.dispatch(CommonActions.navigate('Main', { screen: route, params, merge: true }));
 }
 
 export function goHome(navigation: NavigationProp<ParamListBase>, reload = true) {

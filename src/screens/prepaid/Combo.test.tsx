@@ -105,6 +105,7 @@ describe('Combo', () => {
     const inquiry = kit.server.expect({ path: '/api/isi-pulsa2' });
     const view = await check();
     await fireEvent.press(screen.getByText('Cek'));
+    await until(() => inquiry.seen.length > 0, 'the check');
     await view.flush();
     expect(inquiry.seen).toHaveLength(1);
     await act(async () => inquiry.reply({ status: 400, body: { message: 'x' } }));
