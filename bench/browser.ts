@@ -35,6 +35,7 @@ const median = (xs: number[]) => {
  */
 const WATCH = `(() => {
   const marks = (window.__bench = { firstField: null, menu: null, barGone: [], worker: [] });
+  performance.setResourceTimingBufferSize(100000);
   const check = () => {
     const now = performance.now();
     if (marks.firstField === null && document.querySelector('input[placeholder="Kode Reseller"]')) marks.firstField = now;
@@ -248,14 +249,19 @@ async function longListFigures(browser: Browser, sandbox: Sandbox) {
       return el || list;
     })()`;
     for (let n = 2; n <= PAGES; n++) {
-      await page.waitForTimeout(250);
-      await page.evaluate(`(() => { const el = ${scroller}; el.scrollTop = el.scrollHeight; })()`);
-      try {
-        await waitFor(page, `window.__bench.barGone.length >= ${n}`, 10000);
-      } catch (e) {
-        const m = await marks(page);
-        const reqs = (await apiTimings(page)).filter((a) => a.path === '/api/histori-transaksi').length;
-        throw new Error(`page ${n}: bar gone ${m.barGone.length} times, ${reqs} page requests`, { cause: e });
+      // A fling that ends before the list has measured its new rows reaches no end: fling again.
+      // Each fling starts a screen above the end, after a pause (the web list counts a scroll
+      // after a pause as a fling), and runs to the end.
+      for (let attempt = 0; ; attempt++) {
+        await page.evaluate(`(() => { const el = ${scroller}; el.scrollTop = el.scrollHeight - 2 * el.clientHeight; })()`);
+        await page.waitForTimeout(250);
+        await page.evaluate(`(() => { const el = ${scroller}; el.scrollTop = el.scrollHeight; })()`);
+        try {
+          await waitFor(page, `window.__bench.barGone.length >= ${n}`, 1000);
+          break;
+        } catch (e) {
+          if (attempt === 20) throw new Error(`page ${n} did not load after ${attempt + 1} flings`, { cause: e });
+        }
       }
     }
     // Past the last page the server answers data null; nothing more is appended.

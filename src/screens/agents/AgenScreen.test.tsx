@@ -1,9 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { setOtentikStoreForTests } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
-import { cred, installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
-import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
+import { cred, type Scripted } from '../../../test/fakeServer';
+import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
 import AgenScreen from './AgenScreen';
 
@@ -15,39 +14,13 @@ const AGENTS = [
   { kode: 'KV1104', nama: 'dewi reload', markup: 50, saldo: 1200000 },
 ];
 
-let t: TestStore;
-let server: FakeServer;
-let reads: Promise<unknown>[] = [];
-
-beforeEach(async () => {
-  t = createTestStore();
-  reads = [];
-  const store = t.store;
-  setOtentikStoreForTests({
-    checkOtentik: () => {
-      const read = store.checkOtentik();
-      reads.push(read);
-      return read;
-    },
-    addOtentik: (r) => store.addOtentik(r),
-    updateOtentik: (r) => store.updateOtentik(r),
-    deleteOtentik: () => store.deleteOtentik(),
-  });
-  await store.addOtentik(C);
-  server = installFakeServer();
-});
-
-afterEach(() => {
-  setOtentikStoreForTests(null);
-  t.cleanup();
-  jest.useRealTimers();
-});
+const kit = setupScreenKit({ record: C });
 
 const expectAgen = (reply: Scripted = { body: { data: AGENTS } }) =>
-  server.expect({ path: '/api/agen', fields: cred(C), reply });
+  kit.server.expect({ path: '/api/agen', fields: cred(C), reply });
 
 const expectCmd = (method: string, cmd: string, reply: Scripted, nohp?: string) =>
-  server.expect({
+  kit.server.expect({
     path: '/api/post-cmd',
     fields: [...cred(C), ...(nohp === undefined ? [] : ([['nohp', nohp]] as [string, string][])), ['method', method], ['cmd', cmd]],
     reply,
@@ -55,9 +28,9 @@ const expectCmd = (method: string, cmd: string, reply: Scripted, nohp?: string) 
 
 async function open() {
   const view = await renderScreen(AgenScreen, { route: 'Agen' });
-  await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
   await act(async () => {
-    await Promise.allSettled(reads);
+    await Promise.allSettled(kit.reads);
   });
   await view.flush();
   return view;
@@ -83,7 +56,7 @@ describe('agent list', () => {
     expect(screen.getByText('Markup : 150')).toBeTruthy();
     expect(screen.getByText('Saldo : 1.200.000')).toBeTruthy();
     expect(screen.getAllByText('Transfer Saldo')).toHaveLength(3);
-    server.verify();
+    kit.server.verify();
   });
 
   it.each([
@@ -104,18 +77,18 @@ describe('agent list', () => {
     await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
     await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
     await act(async () => {
-      await Promise.allSettled(reads);
+      await Promise.allSettled(kit.reads);
     });
     await view.flush();
     expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
-    server.verify();
+    kit.server.verify();
   });
 
   it('requests nothing without a stored credential', async () => {
-    await t.store.deleteOtentik();
+    await kit.store.store.deleteOtentik();
     await open();
-    server.verify();
-    expect(server.requests).toEqual([]);
+    kit.server.verify();
+    expect(kit.server.requests).toEqual([]);
   });
 
   it('shows "Memuat data..." while loading and the timeout text without its full stop after 15 s', async () => {
@@ -166,7 +139,7 @@ describe('markup change', () => {
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Ubah markup ANDI PONSEL berhasil' }]);
     expect(screen.getByText('Markup : 175')).toBeTruthy();
     expect(screen.queryByTestId('dialog-markup')).toBeNull();
-    server.verify();
+    kit.server.verify();
   });
 
   it.each([
@@ -181,7 +154,7 @@ describe('markup change', () => {
     await proses(view, 'dialog-markup');
     expect(view.alerts()).toEqual([alert]);
     expect(screen.queryByText('Perubahan Markup Diproses')).toBeNull();
-    server.verify();
+    kit.server.verify();
   });
 
   it('a new tap empties the markup typed before', async () => {
@@ -227,7 +200,7 @@ describe('registration', () => {
     expect(screen.queryByTestId('dialog-tambah')).toBeNull();
     await fireEvent.press(screen.getByText('Tambah Agen'));
     expect(shownValues()).toEqual(TYPED.map(([, v]) => v));
-    server.verify();
+    kit.server.verify();
   });
 
   it('a refused registration shows data.msg; "OK" reopens the dialog with every typed value', async () => {
@@ -243,7 +216,7 @@ describe('registration', () => {
     await pressAlert('OK');
     expect(screen.getByTestId('dialog-tambah')).toBeTruthy();
     expect(shownValues()).toEqual(TYPED.map(([, v]) => v));
-    server.verify();
+    kit.server.verify();
   });
 
   it('an address holding "." is refused on the device naming the field; "OK" reopens with the values', async () => {
@@ -255,7 +228,7 @@ describe('registration', () => {
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Alamat tidak boleh mengandung tanda titik (.)' }]);
     await pressAlert('OK');
     expect(TYPED.map(([hint]) => screen.getByPlaceholderText(hint).props.value)).toEqual(typed.map(([, v]) => v));
-    server.verify();
+    kit.server.verify();
   });
 
   it('empty fields send empty arguments between the full stops', async () => {
@@ -265,7 +238,7 @@ describe('registration', () => {
     await fireEvent.press(screen.getByText('Tambah Agen'));
     await proses(view, 'dialog-tambah');
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Data belum lengkap' }]);
-    server.verify();
+    kit.server.verify();
   });
 });
 
@@ -282,7 +255,7 @@ describe('transfer to an agent', () => {
     await proses(view, 'dialog-transfer');
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Transfer saldo sejumlah 50000 ke : dewi reload berhasil' }]);
     expect(screen.getByText('Saldo : 1.200.000')).toBeTruthy();
-    server.verify();
+    kit.server.verify();
   });
 
   it('a refused transfer shows data.msg; "OK" reopens with the amount, which a second agent also gets', async () => {
@@ -299,7 +272,7 @@ describe('transfer to an agent', () => {
     await fireEvent.press(screen.getByLabelText('Transfer Saldo KV1102'));
     expect(screen.getByText('Nama Reseller : ANDI PONSEL')).toBeTruthy();
     expect(screen.getByPlaceholderText('Masukkan nominal...').props.value).toBe('999999');
-    server.verify();
+    kit.server.verify();
   });
 
   it('an amount holding "." is refused naming the field and sends nothing', async () => {
@@ -309,6 +282,6 @@ describe('transfer to an agent', () => {
     await fireEvent.changeText(screen.getByPlaceholderText('Masukkan nominal...'), '10.000');
     await proses(view, 'dialog-transfer');
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Nominal Transfer tidak boleh mengandung tanda titik (.)' }]);
-    server.verify();
+    kit.server.verify();
   });
 });

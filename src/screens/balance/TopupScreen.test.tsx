@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
-import { setOtentikStoreForTests } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
-import { cred, installFakeServer, type FakeServer } from '../../../test/fakeServer';
-import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
+import { cred } from '../../../test/fakeServer';
+import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
 import TopupScreen from './TopupScreen';
 
@@ -21,40 +20,10 @@ jest.mock('../../platform/contacts', () => ({
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
 
-let t: TestStore;
-let server: FakeServer;
-/** Credential reads the screen started; `settleReads` waits for them (real crypto takes its time). */
-let reads: Promise<unknown>[] = [];
+const kit = setupScreenKit({ record: C });
 
-async function settleReads() {
-  await act(async () => {
-    await Promise.allSettled(reads);
-  });
-}
-
-beforeEach(async () => {
+beforeEach(() => {
   clipboard.text = '';
-  t = createTestStore();
-  reads = [];
-  const store = t.store;
-  setOtentikStoreForTests({
-    checkOtentik: () => {
-      const read = store.checkOtentik();
-      reads.push(read);
-      return read;
-    },
-    addOtentik: (r) => store.addOtentik(r),
-    updateOtentik: (r) => store.updateOtentik(r),
-    deleteOtentik: () => store.deleteOtentik(),
-  });
-  await store.addOtentik(C);
-  server = installFakeServer();
-});
-
-afterEach(() => {
-  setOtentikStoreForTests(null);
-  t.cleanup();
-  jest.useRealTimers();
 });
 
 const postCmd = (nohp: string, method: string, cmd: string): [string, string][] => [
@@ -76,8 +45,8 @@ function fakeBackButton() {
 
 async function open(route: 'ToTopup' | 'TopupSaldo' = 'ToTopup') {
   const view = await renderScreen(TopupScreen, { route });
-  await waitFor(() => expect(reads.length).toBeGreaterThan(0));
-  await settleReads();
+  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
+  await kit.settleReads();
   return view;
 }
 
@@ -88,12 +57,12 @@ async function pressProses(view: { getByText: (t: string) => any; flush: () => P
 
 async function toTransferTab() {
   await fireEvent.press(screen.getAllByRole('tab', { name: 'TRANSFER' })[0]);
-  await settleReads();
+  await kit.settleReads();
 }
 
 describe('TOPUP tab', () => {
   it.each(['ToTopup', 'TopupSaldo'] as const)('on %s sends TIKET with an empty nohp and opens the result', async (route) => {
-    server.expect({
+    kit.server.expect({
       path: '/api/post-cmd',
       fields: postCmd('', 'topup', 'TIKET.100000.012345'),
       reply: { body: { data: { status: '0', limit: 'no', nominal: 100123, msg: 'Transfer ke\\nBCA' } } },
@@ -101,7 +70,7 @@ describe('TOPUP tab', () => {
     const view = await open(route);
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '100000');
     await pressProses(view);
-    server.verify();
+    kit.server.verify();
     expect(view.currentRoute()).toEqual({
       name: 'TpSaldoHasil',
       params: { status: 'ok', limit: 'no', nominal: '100123', msg: 'Transfer ke\\nBCA' },
@@ -112,7 +81,7 @@ describe('TOPUP tab', () => {
     ['status "1"', { status: '1', limit: 'no', nominal: '', msg: 'Gagal' }, { status: 'no', limit: 'no', nominal: '', msg: 'Gagal' }],
     ['status 0 at the limit', { status: 0, limit: 'ya' }, { status: 'ok', limit: 'ya', nominal: '', msg: '' }],
   ])('maps a reply with %s to the result parameters', async (_name, data, params) => {
-    server.expect({ path: '/api/post-cmd', reply: { body: { data } } });
+    kit.server.expect({ path: '/api/post-cmd', reply: { body: { data } } });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '50000');
     await pressProses(view);
@@ -123,7 +92,7 @@ describe('TOPUP tab', () => {
     const view = await open();
     await pressProses(view);
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Silahkan isi nominal' }]);
-    server.verify();
+    kit.server.verify();
   });
 
   it('refuses an amount holding "." on the device, naming the field, and keeps it', async () => {
@@ -132,7 +101,7 @@ describe('TOPUP tab', () => {
     await pressProses(view);
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Nominal tidak boleh mengandung tanda titik (.)' }]);
     expect(view.getByPlaceholderText('Masukkan Nominal').props.value).toBe('100.000');
-    server.verify();
+    kit.server.verify();
   });
 
   it.each([
@@ -140,7 +109,7 @@ describe('TOPUP tab', () => {
     ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: 'Balasan tiket tidak berisi data' }],
     ['a lost connection', 'drop' as const, { title: 'Kesalahan', message: 'Network request failed' }],
   ])('after %s alerts, leaves the busy state and keeps the amount', async (_name, reply, alert) => {
-    server.expect({ path: '/api/post-cmd', reply });
+    kit.server.expect({ path: '/api/post-cmd', reply });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '75000');
     await pressProses(view);
@@ -152,7 +121,7 @@ describe('TOPUP tab', () => {
 
   it('shows the progress dialog while sending and the timeout text without its full stop after 15 s', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    server.expect({ path: '/api/post-cmd', reply: 'hang' });
+    kit.server.expect({ path: '/api/post-cmd', reply: 'hang' });
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '75000');
     await pressProses(view);
@@ -173,7 +142,7 @@ describe('TRANSFER tab', () => {
     ['a reseller code as typed', 'KV1102', 'TS.KV1102.25000.012345'],
     ['no destination', '', 'TS..25000.012345'],
   ])('sends TS with %s in nohp and cmd, then "Ok" goes home without parameters', async (_name, tujuan, cmd) => {
-    server.expect({
+    kit.server.expect({
       path: '/api/post-cmd',
       fields: postCmd(tujuan, 'transfer', cmd),
       reply: { body: { data: { status: '1', msg: 'Transfer ke KV1102 berhasil' } } },
@@ -183,7 +152,7 @@ describe('TRANSFER tab', () => {
     if (tujuan) await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), tujuan);
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '25000');
     await pressProses(view);
-    server.verify();
+    kit.server.verify();
     // data.status is not examined: the server's text says how it went.
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Transfer ke KV1102 berhasil' }]);
     await fireEvent.press(view.getByText('Ok'));
@@ -195,7 +164,7 @@ describe('TRANSFER tab', () => {
     ['a number written +62 with spaces keeps the spaces and begins with 0', '+62 812 3456', '0 812 3456'],
   ])('after a paste, %s in nohp and cmd', async (_name, pasted, sent) => {
     clipboard.text = pasted;
-    server.expect({
+    kit.server.expect({
       path: '/api/post-cmd',
       fields: postCmd(sent, 'transfer', `TS.${sent}.1000.012345`),
       reply: { body: { data: { msg: 'ok' } } },
@@ -206,7 +175,7 @@ describe('TRANSFER tab', () => {
     await view.flush();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
     await pressProses(view);
-    server.verify();
+    kit.server.verify();
   });
 
   it('asks for an amount even with a destination', async () => {
@@ -215,7 +184,7 @@ describe('TRANSFER tab', () => {
     await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), 'KV1102');
     await pressProses(view);
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Silahkan isi nominal' }]);
-    server.verify();
+    kit.server.verify();
   });
 
   it('refuses a destination holding "." and names that field', async () => {
@@ -227,12 +196,12 @@ describe('TRANSFER tab', () => {
     expect(view.alerts()).toEqual([
       { title: 'Perhatian', message: 'No. HP/Kode Reseller tidak boleh mengandung tanda titik (.)' },
     ]);
-    server.verify();
+    kit.server.verify();
   });
 
   it('is aborted after 15 s like the top-up', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
-    server.expect({ path: '/api/post-cmd', reply: 'hang' });
+    kit.server.expect({ path: '/api/post-cmd', reply: 'hang' });
     const view = await open();
     await toTransferTab();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
@@ -250,8 +219,8 @@ describe('TRANSFER tab', () => {
 
 describe('credential and back button', () => {
   it('sends empty credential fields when none is stored', async () => {
-    await t.store.deleteOtentik();
-    server.expect({
+    await kit.store.store.deleteOtentik();
+    kit.server.expect({
       path: '/api/post-cmd',
       fields: [['kode', ''], ['pin', ''], ['password', ''], ['nohp', ''], ['method', 'topup'], ['cmd', 'TIKET.5000.']],
       reply: { status: 401, body: { message: 'Akun tidak dikenal' } },
@@ -259,7 +228,7 @@ describe('credential and back button', () => {
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '5000');
     await pressProses(view);
-    server.verify();
+    kit.server.verify();
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Akun tidak dikenal' }]);
   });
 
@@ -274,12 +243,12 @@ describe('credential and back button', () => {
 
   it('keeps leading it to Home while a screen pushed above has no rule of its own', async () => {
     const back = fakeBackButton();
-    server.expect({ path: '/api/post-cmd', reply: { body: { data: { status: '1' } } } });
+    kit.server.expect({ path: '/api/post-cmd', reply: { body: { data: { status: '1' } } } });
     const view = await open('TopupSaldo');
     // On the phone this screen opens well after the navigator; a new focus puts its rule first.
     await toTransferTab();
     await fireEvent.press(screen.getAllByRole('tab', { name: 'TOPUP' })[0]);
-    await settleReads();
+    await kit.settleReads();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '5000');
     await pressProses(view);
     expect(view.currentRoute().name).toBe('TpSaldoHasil');

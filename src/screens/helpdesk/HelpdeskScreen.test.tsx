@@ -1,53 +1,33 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setUrlOpenerForTests } from '../../platform/links';
-import { setOtentikStoreForTests } from '../../store/otentik';
-import { installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
-import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
+import type { Scripted } from '../../../test/fakeServer';
+import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
 import HelpdeskScreen from './HelpdeskScreen';
 
-let t: TestStore;
-let server: FakeServer;
-let reads: Promise<unknown>[] = [];
 const opened: string[] = [];
+const kit = setupScreenKit({ record: { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' } });
 
-beforeEach(async () => {
-  t = createTestStore();
-  reads = [];
+beforeEach(() => {
   opened.length = 0;
-  const store = t.store;
-  setOtentikStoreForTests({
-    checkOtentik: () => {
-      const read = store.checkOtentik();
-      reads.push(read);
-      return read;
-    },
-    addOtentik: (r) => store.addOtentik(r),
-    updateOtentik: (r) => store.updateOtentik(r),
-    deleteOtentik: () => store.deleteOtentik(),
-  });
-  await store.addOtentik({ kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' });
   setUrlOpenerForTests(async (url) => {
     opened.push(url);
   });
-  server = installFakeServer();
 });
 
 afterEach(() => {
-  setOtentikStoreForTests(null);
   setUrlOpenerForTests(null);
-  t.cleanup();
 });
 
 const expectHelpdesk = (reply: Scripted) =>
-  server.expect({ path: '/api/helpdesk', method: 'GET', fields: null, reply });
+  kit.server.expect({ path: '/api/helpdesk', method: 'GET', fields: null, reply });
 
 async function open() {
   const view = await renderScreen(HelpdeskScreen, { route: 'Helpdesk' });
-  await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
   await act(async () => {
-    await Promise.allSettled(reads);
+    await Promise.allSettled(kit.reads);
   });
   await view.flush();
   return view;
@@ -57,7 +37,7 @@ const button = () => screen.getByRole('button', { name: /Kirim Pesan/ });
 
 describe('helpdesk', () => {
   it('shows the page and keeps " Kirim Pesan" disabled until the reply', async () => {
-    const pending = server.expect({ path: '/api/helpdesk', method: 'GET', fields: null });
+    const pending = kit.server.expect({ path: '/api/helpdesk', method: 'GET', fields: null });
     const view = await open();
     expect(screen.getByText('Silahkan hubungi helpdesk kami melalui whatsapp jika Anda mengalami kesulitan')).toBeTruthy();
     expect(screen.getByText(' Kirim Pesan')).toBeTruthy();
@@ -76,7 +56,7 @@ describe('helpdesk', () => {
     await fireEvent.press(button());
     expect(opened).toEqual([link]);
     expect(view.alerts()).toEqual([]);
-    server.verify();
+    kit.server.verify();
   });
 
   it('with data null enables a button that does nothing', async () => {
@@ -104,18 +84,18 @@ describe('helpdesk', () => {
     await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
     await act(async () => view.navigation.navigate('Main', { screen: 'Helpdesk' }));
     await act(async () => {
-      await Promise.allSettled(reads);
+      await Promise.allSettled(kit.reads);
     });
     await view.flush();
-    server.verify();
+    kit.server.verify();
     await fireEvent.press(button());
     expect(opened).toEqual(['whatsapp://send?text=&phone=+6281111']);
   });
 
   it('with no stored credential sends nothing and stays disabled', async () => {
-    await t.store.deleteOtentik();
+    await kit.store.store.deleteOtentik();
     await open();
-    expect(server.requests).toEqual([]);
+    expect(kit.server.requests).toEqual([]);
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
   });
 

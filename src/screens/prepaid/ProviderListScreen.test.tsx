@@ -5,7 +5,7 @@ import type { Params } from '../../app/routes';
 import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PROVIDER_MEMBERS } from './members';
 import ProviderListScreen from './ProviderListScreen';
-import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers } from './testKit';
+import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers, watchCredentialReads } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -231,7 +231,9 @@ describe('without a stored credential', () => {
   const empty = preparePrepaidKit({ stored: false });
 
   it('sends nothing; the next focus reads the credential again', async () => {
+    const reads = watchCredentialReads(empty);
     const view = await renderScreen(ProviderListScreen, { route: 'Pulsa' });
+    await reads.settled(1);
     await view.flush();
     expect(empty.server.requests).toHaveLength(0);
     await empty.store.store.addOtentik(jest.requireActual('./testKit').OTENTIK);

@@ -6,7 +6,7 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, pressAlert, product, until, untilText, preparePrepaidKit, startRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -244,7 +244,9 @@ describe('without a stored credential', () => {
   const empty = preparePrepaidKit({ stored: false });
 
   it('sends nothing and stays usable', async () => {
+    const reads = watchCredentialReads(empty);
     const view = await renderScreen(PurchaseScreen, { route: 'PulsaTransaksi', params: fromProvider() });
+    await reads.settled(1);
     await view.flush();
     expect(empty.server.requests).toHaveLength(0);
     expect(view.alerts()).toEqual([]);

@@ -4,9 +4,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { cred, installFakeServer, type FakeServer } from '../../../test/fakeServer';
-import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
-import { setOtentikStoreForTests } from '../../store/otentik';
+import { cred } from '../../../test/fakeServer';
+import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
 import type { CredentialRecord } from '../../store/types';
 
 export const OTENTIK: CredentialRecord = {
@@ -23,26 +22,13 @@ export const creds = (pin?: string) => cred(OTENTIK, pin);
 /** What `getClipboardText` answers; tests that mock the clipboard port read it. */
 export const clipboard = { text: 'teks lain' };
 
-export interface Kit {
-  server: FakeServer;
-  store: TestStore;
-}
+export type Kit = ScreenKit;
 
 export function preparePrepaidKit(options: { stored?: boolean } = {}): Kit {
-  const kit = {} as Kit;
-  beforeEach(async () => {
+  beforeEach(() => {
     clipboard.text = 'teks lain';
-    kit.server = installFakeServer();
-    kit.store = createTestStore();
-    setOtentikStoreForTests(kit.store.store);
-    if (options.stored !== false) await kit.store.store.addOtentik(OTENTIK);
   });
-  afterEach(() => {
-    setOtentikStoreForTests(null);
-    kit.store.cleanup();
-    jest.useRealTimers();
-  });
-  return kit;
+  return setupScreenKit({ record: options.stored === false ? null : OTENTIK });
 }
 
 /** Fake timers that leave the promise machinery real, so replies still settle. */
@@ -67,6 +53,19 @@ export async function until(done: () => boolean, what = 'condition') {
     });
   }
   if (!done()) throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Counts the screen's credential reads; `settled(n)` waits until n of them have finished. */
+export function watchCredentialReads(kit: Kit) {
+  const read = jest.spyOn(kit.store.store, 'checkOtentik');
+  return {
+    async settled(n = 1) {
+      await until(() => read.mock.results.length >= n, `credential read ${n}`);
+      await act(async () => {
+        await Promise.allSettled(read.mock.results.map((r) => r.value));
+      });
+    },
+  };
 }
 
 /** `until` for a text on screen. */
