@@ -2,40 +2,11 @@
 // full-stop refusal), changing its markup, sending it deposit, and opening the helpdesk chat.
 
 import assert from 'node:assert/strict';
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
 import { describe } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
-
-/**
- * The web export to test: KAVENDA_DIST, else the repository's dist. Its files are served at the
- * sandbox's origin; everything else, /api/ included, goes on to the sandbox.
- */
-const DIST = path.resolve(process.env.KAVENDA_DIST ?? path.join(import.meta.dirname, '..', 'dist'));
-
-async function serveDist(context: BrowserContext, sandbox: Sandbox) {
-  await context.route(`${sandbox.url}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/__sandbox')) return route.fallback();
-    const file = path.join(DIST, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (!file.startsWith(DIST + path.sep) || !existsSync(file) || statSync(file).isDirectory()) return route.fallback();
-    return route.fulfill({ path: file });
-  });
-}
-
-async function signIn(page: Page, context: BrowserContext, sandbox: Sandbox) {
-  await serveDist(context, sandbox);
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('balance-box').waitFor();
-}
+import { demoCredential, screenshot, signIn, useE2E } from './harness';
 
 /** A screenshot once every running animation (a dialog's fade, a tab's slide) has ended. */
 async function still(page: Page, name: string) {
@@ -60,7 +31,7 @@ describe('agents', () => {
   e2e.test(
     'lists and filters the agents',
     async ({ page, context, sandbox }) => {
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Agen');
       await page.getByText('KV1101', { exact: true }).waitFor();
       await page.getByText('Saldo : ' + rupiah(1200000)).waitFor();
@@ -76,7 +47,7 @@ describe('agents', () => {
   e2e.test(
     'registers an agent after the full-stop refusal and changes its markup',
     async ({ page, context, sandbox }) => {
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Agen');
       await page.getByText('KV1101', { exact: true }).waitFor();
 
@@ -122,7 +93,7 @@ describe('agents', () => {
   e2e.test(
     'a refused registration reopens the dialog with the values',
     async ({ page, context, sandbox }) => {
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Agen');
       await page.getByRole('button', { name: 'Tambah Agen' }).click();
       const dialog = page.getByTestId('dialog-tambah');
@@ -141,7 +112,7 @@ describe('agents', () => {
   e2e.test(
     'sends deposit to an agent; the list shows it after a reload',
     async ({ page, context, sandbox }) => {
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Agen');
       await page.getByText('Saldo : ' + rupiah(1200000)).waitFor();
       await page.getByRole('button', { name: 'Transfer Saldo KV1103', exact: true }).click();
@@ -178,7 +149,7 @@ describe('helpdesk', () => {
           return null;
         }) as typeof window.open;
       });
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Helpdesk');
       const send = page.getByRole('button', { name: 'Kirim Pesan' });
       await page.waitForFunction(() => {

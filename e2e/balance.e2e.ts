@@ -2,42 +2,11 @@
 // copied, and a transfer to an agent that shows in both balances.
 
 import assert from 'node:assert/strict';
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
 import { describe } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
-
-/**
- * The web export to test: KAVENDA_DIST, else the repository's dist. Its files are served at the
- * sandbox's origin (so the app talks to the sandbox as its own server); everything else, /api/
- * included, goes on to the sandbox.
- */
-const DIST = path.resolve(process.env.KAVENDA_DIST ?? path.join(import.meta.dirname, '..', 'dist'));
-
-async function serveDist(context: BrowserContext, sandbox: Sandbox) {
-  await context.route(`${sandbox.url}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/__sandbox')) return route.fallback();
-    const file = path.join(DIST, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (!file.startsWith(DIST + path.sep) || !existsSync(file) || statSync(file).isDirectory()) return route.fallback();
-    return route.fulfill({ path: file });
-  });
-}
-
-/** Opens the app and stores the demo credential through the setup screen; ends on the home screen. */
-async function signIn(page: Page, context: BrowserContext, sandbox: Sandbox) {
-  await serveDist(context, sandbox);
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('balance-box').waitFor();
-}
+import { demoCredential, screenshot, signIn, useE2E } from './harness';
 
 /** A screenshot once every running animation (a dialog's fade, a tab's slide) has ended. */
 async function still(page: Page, name: string) {
@@ -69,7 +38,7 @@ describe('deposit top-up and transfer', () => {
   e2e.test(
     'requests a top-up ticket and copies its amount',
     async ({ page, context, sandbox }) => {
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Topup & Transfer Saldo');
       await tabShown(page, 'tab-topup');
       await still(page, 'balance-topup-tab');
@@ -112,7 +81,7 @@ describe('deposit top-up and transfer', () => {
     'transfers to an agent from the TRANSFER tab; both balances change',
     async ({ page, context, sandbox }) => {
       const before = (await sandbox.accounts()).find((a) => a.kode === 'KV1102')!;
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Agen');
       await page.getByText('Saldo : ' + before.saldo.toLocaleString('de-DE')).waitFor();
 
@@ -139,7 +108,7 @@ describe('deposit top-up and transfer', () => {
   e2e.test(
     'a transfer refused by the server shows its text and keeps the fields',
     async ({ page, context, sandbox }) => {
-      await signIn(page, context, sandbox);
+      await signIn(page, sandbox);
       await openDrawerItem(page, 'Topup & Transfer Saldo');
       await page.getByRole('tab', { name: 'TRANSFER' }).click();
       await page.getByPlaceholder('No. HP/Kode Reseller').fill('KV.1102');

@@ -1,29 +1,11 @@
 // Bill payments and PLN tokens in the browser, against the sandbox: a BPJS bill and a PDAM bill
 // paid end to end, and a PLN token bought, each ending on the refreshed home screen.
-//
-// KAVENDA_DIST=<folder> serves that web export instead of the sandbox's own (dist/).
 
 import assert from 'node:assert/strict';
-import { existsSync, statSync } from 'node:fs';
-import path from 'node:path';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, useE2E, type Sandbox } from './harness';
-
-const DIST = process.env.KAVENDA_DIST ? path.resolve(process.env.KAVENDA_DIST) : null;
-
-/** Serves the pages of KAVENDA_DIST on the sandbox's origin; the API stays the sandbox's. */
-async function serveDist(page: Page, sandbox: Sandbox): Promise<void> {
-  if (!DIST) return;
-  await page.route(`${sandbox.url}/**`, async (route) => {
-    const { pathname } = new URL(route.request().url());
-    if (pathname.startsWith('/api/') || pathname.startsWith('/__sandbox')) return route.fallback();
-    const file = path.join(DIST, pathname === '/' ? 'index.html' : decodeURIComponent(pathname));
-    if (file.startsWith(DIST + path.sep) && existsSync(file) && statSync(file).isFile()) return route.fulfill({ path: file });
-    return route.fallback();
-  });
-}
+import { demoCredential, type Sandbox, signIn, useE2E } from './harness';
 
 const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
@@ -31,18 +13,6 @@ async function saldoOf(sandbox: Sandbox): Promise<number> {
   const account = (await sandbox.accounts()).find((a) => a.kode === demoCredential.kode);
   assert.ok(account, 'the demo account is in the sandbox');
   return account.saldo;
-}
-
-/** Opens the app, stores the demo credential and waits for the home menu. */
-async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await serveDist(page, sandbox);
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText(thousands(demoCredential.saldo), { exact: true }).waitFor();
 }
 
 function alertBox(page: Page) {
@@ -77,7 +47,6 @@ async function expectInHistory(page: Page, kodeproduk: string, nohp: string): Pr
 
 describe('bill payments in the browser', () => {
   const e2e = useE2E();
-  const build = DIST ? { build: false } : {};
 
   e2e.test(
     'pays a BPJS bill: check entry, inquiry, confirmation, payment, home with the new balance',
@@ -111,7 +80,6 @@ describe('bill payments in the browser', () => {
       await expectHomeWith(page, after);
       await expectInHistory(page, 'BAYARBPJS', '0001234567890');
     },
-    build,
   );
 
   e2e.test(
@@ -142,7 +110,6 @@ describe('bill payments in the browser', () => {
       await expectHomeWith(page, after);
       await expectInHistory(page, 'PDAMSBY', '600123456');
     },
-    build,
   );
 
   e2e.test(
@@ -173,6 +140,5 @@ describe('bill payments in the browser', () => {
       await expectHomeWith(page, after);
       await expectInHistory(page, 'PLN20', '14234567890');
     },
-    build,
   );
 });

@@ -367,3 +367,14 @@ export function useE2E(startOptions: StartOptions = {}): E2ESuite {
     },
   };
 }
+
+/** Opens the app on a fresh start, enters the demo credential and waits for the home screen. */
+export async function signIn(page: Page, sandbox: Sandbox, credential: DemoCredential = demoCredential): Promise<void> {
+  await page.goto(sandbox.url + '/');
+  await page.getByPlaceholder('Kode Reseller').fill(credential.kode);
+  await page.getByPlaceholder('Pin').fill(credential.pin);
+  await page.getByPlaceholder('Password').fill(credential.password);
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Save' }).click();
+  await page.getByTestId('balance-box').waitFor();
+}

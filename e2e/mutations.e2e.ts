@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
+import { demoCredential, type Sandbox, screenshot, signIn, useE2E } from './harness';
 
 /** A screenshot once the dialogs' fade and slide have ended, to look at. */
 async function shot(page: Page, name: string): Promise<void> {
@@ -15,16 +15,6 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
-/** Opens the app, stores the demo credential on the setup screen and lands on the home screen. */
-async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByRole('button', { name: 'Menu' }).waitFor();
-}
 
 async function openDrawerItem(page: Page, label: string): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
