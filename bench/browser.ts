@@ -33,7 +33,7 @@ const median = (xs: number[]) => {
  * menu first show, every removal of the history's loading bar, and every message to and from
  * the SQLite worker. Kept as text so that no compiler helper leaks into the page.
  */
-const WATCH = `(() => {
+export const WATCH = `(() => {
   const marks = (window.__bench = { firstField: null, menu: null, barGone: [], worker: [] });
   performance.setResourceTimingBufferSize(100000);
   const check = () => {
@@ -184,7 +184,8 @@ async function startFigures(browser: Browser, sandbox: Sandbox) {
       const api = await apiTimings(page);
       const saldo = api.find((a) => a.path === '/api/cek-saldo')!;
       const menu = api.find((a) => a.path === '/api/menu3')!;
-      const read = storeSpans(m).find((s) => s.end <= saldo.start);
+      // The first store operation is the credential read (it may end just after the balance request left).
+      const read = storeSpans(m)[0];
       returning.push(m.menu!);
       saldoServer.push(saldo.server ?? NaN);
       saldoRequest.push(saldo.end - saldo.start);
@@ -269,6 +270,7 @@ async function longListFigures(browser: Browser, sandbox: Sandbox) {
     const pages = (await apiTimings(page)).filter((a) => a.path === '/api/histori-transaksi');
     const append = pages.slice(0, PAGES).map((p, i) => m.barGone[i] - p.start);
     const appOnly = pages.slice(0, PAGES).map((p, i) => m.barGone[i] - p.end);
+    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ append: append.map(Math.round), appOnly: appOnly.map(Math.round) }));
     const rows = await page.evaluate(`document.querySelectorAll('[data-testid="histori-list"] [role="button"]').length`) as number;
     const perScreen = await page.evaluate(`(() => {
       const list = document.querySelector('[data-testid="histori-list"]');

@@ -115,9 +115,9 @@ export default function DestinationField(props: DestinationFieldProps) {
             onPress={getPhoneNumber}
             hitSlop={8}
             style={({ pressed }) => [styles.contacts, pressed && styles.pressed]}>
-            <FontAwesome name="address-book" size={24} color={colors.primary} />
+            <FontAwesome name="address-book" size={transfer ? 20 : 24} color={transfer ? colors.error : colors.primary} />
           </Pressable>
-          <IconButton name="x" label="Hapus" size={30} color={colors.subtle} onPress={() => updateTextInput('')} style={styles.clear} />
+          <IconButton name="x" label="Hapus" size={30} color={transfer ? colors.error : colors.subtle} onPress={() => updateTextInput('')} style={styles.clear} />
         </>
       )}
       {picking ? <ContactChooserHost /> : null}

@@ -86,11 +86,16 @@ export function Avatar(props: { uri?: string | null; text?: string; size?: numbe
   if (props.uri) return <Image source={{ uri: props.uri }} style={[round, styles.avatarImage]} resizeMode="cover" />;
   return (
     <View style={[round, styles.avatarText]}>
-      <Text numberOfLines={1} style={[styles.avatarLabel, { fontSize: Math.max(9, size / 4) }]}>
+      <Text numberOfLines={1} style={[styles.avatarLabel, { fontSize: avatarFontSize(props.text ?? '', size) }]}>
         {props.text ?? ''}
       </Text>
     </View>
   );
+}
+
+/** A code in a circle shrinks with its length so that the whole code fits. */
+export function avatarFontSize(text: string, size: number): number {
+  return Math.max(7, Math.min(size / 3, (size * 1.45) / Math.max(text.length, 1)));
 }
 
 export type BadgeKind = 'primary' | 'error' | 'warning';
