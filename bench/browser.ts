@@ -17,7 +17,7 @@
 
 import type { Browser, Page } from 'playwright-core';
 
-import { demoCredential, launchBrowser, newPhoneContext, startSandbox, type Sandbox } from '../e2e/harness';
+import { launchBrowser, newPhoneContext, signIn as storeCredential, startSandbox, type Sandbox } from '../e2e/harness';
 
 const STARTS = 10;
 const PAGES = 100;
@@ -107,13 +107,9 @@ function storeSpans(m: Marks): { start: number; end: number }[] {
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
 
+/** The setup screen with the demo credential, then the home screen with its menu. */
 async function signIn(page: Page, sandbox: Sandbox) {
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await button(page, 'Save').click();
+  await storeCredential(page, sandbox);
   await button(page, 'Pulsa').waitFor();
 }
 
@@ -281,9 +277,11 @@ async function longListFigures(browser: Browser, sandbox: Sandbox) {
       'long list: pages loaded': pages.length,
       'long list: append page 1 (ms)': append[0],
       'long list: append page 100 (ms)': append[PAGES - 1],
-      'long list: page 100 / page 1 (target <= 1.2)': append[PAGES - 1] / append[0],
-      'long list: median pages 91-100 / 1-10': median(append.slice(-10)) / median(append.slice(0, 10)),
-      'long list: after the reply, page 100 / page 1 (app only)': appOnly[PAGES - 1] / appOnly[0],
+      'long list: page 100 / page 1 (single pages)': append[PAGES - 1] / append[0],
+      // One page is a few tens of milliseconds, so single pages are noisy: the ratio of the
+      // medians of the first and the last ten pages is the figure to compare with the target.
+      'long list: pages 91-100 / pages 1-10, medians (target <= 1.2)': median(append.slice(-10)) / median(append.slice(0, 10)),
+      'long list: same, after the reply only (app)': median(appOnly.slice(-10)) / median(appOnly.slice(0, 10)),
       'long list: rendered rows at the end': rows,
       "long list: rendered rows in screens' worth (target <= 3)": rows / perScreen,
     };

@@ -7,19 +7,15 @@ import { describe } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { demoCredential, useE2E, type Sandbox } from './harness';
+import { demoCredential, signIn as storeCredential, useE2E, type Sandbox } from './harness';
 
 /** A button by its label, icon glyphs around it aside. */
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
 
+/** The setup screen with the demo credential, then the home screen with its menu. */
 async function signIn(page: Page, sandbox: Sandbox) {
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await button(page, 'Save').click();
+  await storeCredential(page, sandbox);
   await button(page, 'Pulsa').waitFor();
 }
 

@@ -24,6 +24,7 @@ import {
   newPhoneContext,
   REPO_DIR,
   screenshot,
+  signIn,
   startSandbox,
   type FaultSpec,
   type Sandbox,
@@ -78,8 +79,6 @@ interface Family {
   /** Status 500 and 401: "Perhatian" with the message, or nothing (the status is not read / no alert). */
   status500: 'perhatian' | 'none';
   status401: 'perhatian' | 'none' | AlertExpect;
-  /** The title of the other failures ("Kesalahan"). */
-  failureTitle?: string;
   /** Brings the page to the step just before the request (the page is fresh, clock installed, at about:blank). */
   reach(page: Page, env: CellEnv): Promise<void>;
   /** The reseller's action that sends the request. */
@@ -94,6 +93,8 @@ interface Family {
   idle?(page: Page): Promise<void>;
   /** Extra checks after the alert of a fault. */
   afterAlert?(page: Page, fault: FaultId): Promise<void>;
+  /** Why a cell expects what it does where that is not the general rule. */
+  note?: string;
 }
 
 type FaultId = 'timeout' | 'late' | 'status500' | 'status401' | 'nonjson' | 'drop';
@@ -101,25 +102,25 @@ type FaultId = 'timeout' | 'late' | 'status500' | 'status401' | 'nonjson' | 'dro
 interface FaultRow {
   id: FaultId;
   name: string;
-  spec: (f: Family) => Omit<FaultSpec, 'endpoint'>;
+  spec: Omit<FaultSpec, 'endpoint'>;
 }
 
 const FAULTS: FaultRow[] = [
-  { id: 'timeout', name: 'no answer', spec: () => ({ kind: 'hang' }) },
-  { id: 'late', name: `answer after ${LATE_MS} ms`, spec: () => ({ kind: 'delay', ms: LATE_MS }) },
-  { id: 'status500', name: '500 with message', spec: () => ({ kind: 'status', status: 500, message: REFUSAL_500 }) },
-  { id: 'status401', name: '401', spec: () => ({ kind: 'status', status: 401, message: REFUSAL_401 }) },
-  { id: 'nonjson', name: '200, body not JSON', spec: () => ({ kind: 'nonjson', status: 200, message: NON_JSON_BODY }) },
+  { id: 'timeout', name: 'no answer', spec: { kind: 'hang' } },
+  { id: 'late', name: `answer after ${LATE_MS} ms`, spec: { kind: 'delay', ms: LATE_MS } },
+  { id: 'status500', name: '500 with message', spec: { kind: 'status', status: 500, message: REFUSAL_500 } },
+  { id: 'status401', name: '401', spec: { kind: 'status', status: 401, message: REFUSAL_401 } },
+  { id: 'nonjson', name: '200, body not JSON', spec: { kind: 'nonjson', status: 200, message: NON_JSON_BODY } },
   // Not limited to one request: the browser sends a POST again when a connection it took from its
   // pool closes without an answer, and the resend must meet the same fault.
-  { id: 'drop', name: 'dropped connection', spec: () => ({ kind: 'drop', times: undefined }) },
+  { id: 'drop', name: 'dropped connection', spec: { kind: 'drop', times: undefined } },
 ];
 
 /** What a cell expects: an alert, no alert at all, or the normal outcome. */
 type Expectation = { kind: 'alert'; alert: AlertExpect } | { kind: 'none' } | { kind: 'success' };
 
 function expectationOf(f: Family, fault: FaultId): Expectation {
-  const failure = (text: string | null): Expectation => ({ kind: 'alert', alert: { title: f.failureTitle ?? 'Kesalahan', text } });
+  const failure = (text: string | null): Expectation => ({ kind: 'alert', alert: { title: 'Kesalahan', text } });
   switch (fault) {
     case 'timeout':
       // A request without timer hangs until the connection goes: then it is a connection failure.
@@ -260,6 +261,7 @@ async function signInSocial(page: Page) {
 const FAMILIES: Family[] = [
   {
     id: 'balance',
+    note: 'Knows only 200 and 401. For another status the description shows nothing and leaves open how the busy state ends; the home screen ends it with "Perhatian" and the server\'s message. A dropped connection also shows the server-down text, a timeout does not.',
     name: 'balance',
     where: 'Home: `/api/cek-saldo` at start',
     endpoint: 'cek-saldo',
@@ -286,6 +288,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'menu',
+    note: 'Any status other than 200 ends the busy state without an alert; the home list shows the balance without a menu.',
     name: 'menu',
     where: 'Home: `/api/menu3` after the balance',
     endpoint: 'menu3',
@@ -382,6 +385,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'combo',
+    note: 'Its own timer of 20 s: no alert at 19 s.',
     name: 'Combo check',
     where: 'Combo: `/api/isi-pulsa2` "CEKCS" after "Cek" (20 s)',
     endpoint: 'isi-pulsa2',
@@ -465,6 +469,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'history',
+    note: 'The status is not read: the faulted reply\'s `data` is null, which ends the request quietly. No timer: a hang still waits after 60 s.',
     name: 'history page',
     where: 'Histori: `/api/histori-transaksi` page 1 (no timer)',
     endpoint: 'histori-transaksi',
@@ -481,6 +486,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'mutations',
+    note: 'As the history page.',
     name: 'mutation page',
     where: 'MutasiSaldo: `/api/mutasi-saldo` page 1 (no timer)',
     endpoint: 'mutasi-saldo',
@@ -497,6 +503,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'agents',
+    note: 'The status is not read (`data` null ends quietly), but the request has the timer.',
     name: 'agents',
     where: 'Agen: `/api/agen`',
     endpoint: 'agen',
@@ -512,6 +519,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'helpdesk',
+    note: 'GET without timer; the status is not read. The button stays disabled while it waits and is enabled after every outcome.',
     name: 'helpdesk',
     where: 'Helpdesk: GET `/api/helpdesk` (no timer)',
     endpoint: 'helpdesk',
@@ -529,6 +537,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'register',
+    note: 'No timer and no timeout wording: every failure is "Kesalahan" with its text. Nothing on the screen shows the request running.',
     name: 'social registration',
     where: 'LoginNew: `/api/register-medsos` after the sign-in (no timer)',
     endpoint: 'register-medsos',
@@ -549,6 +558,7 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'logout',
+    note: 'As the registration; after a refusal the page still shows the account.',
     name: 'logout',
     where: 'LoginNew: `/api/logout` after "Logout" (no timer)',
     endpoint: 'logout',
@@ -591,7 +601,6 @@ async function helpdeskEnabled(page: Page) {
 interface CellResult {
   pass: boolean;
   detail?: string;
-  ms: number;
 }
 
 const results = new Map<string, CellResult>();
@@ -609,7 +618,7 @@ async function runCell(f: Family, row: FaultRow, context: BrowserContext, env: C
     await page.clock.install();
     await f.reach(page, env);
     const target = { endpoint: '/api/' + f.endpoint, ...f.filter };
-    await sandbox.fault({ ...target, times: 1, ...row.spec(f) });
+    await sandbox.fault({ ...target, times: 1, ...row.spec });
     const sent = page.waitForRequest(isRequestOf(f), { timeout: 15000 });
     const ended = new Promise<void>((resolve) => {
       const done = (r: Request) => {
@@ -692,6 +701,10 @@ function writeMatrix(totalMs: number) {
   for (const f of FAMILIES) {
     lines.push(`| ${f.name} | ${f.where} | ` + FAULTS.map((r) => `${mark(f, r.id)} ${describeExpectation(f, r.id)}`).join(' | ') + ' |');
   }
+  lines.push('');
+  lines.push('## Notes');
+  lines.push('');
+  for (const f of FAMILIES) if (f.note) lines.push(`- ${f.name}: ${f.note}`);
   const failed = [...results.entries()].filter(([, r]) => !r.pass);
   if (failed.length > 0) {
     lines.push('');
@@ -721,12 +734,7 @@ describe('fault matrix', () => {
     context = await newPhoneContext(browser, sandbox);
     // One stored credential serves every cell: the setup screen once.
     const page = await context.newPage();
-    await page.goto(sandbox.url + '/');
-    await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-    await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-    await page.getByPlaceholder('Password').fill(demoCredential.password);
-    await page.getByRole('checkbox').click();
-    await button(page, 'Save').click();
+    await signIn(page, sandbox);
     await button(page, 'Pulsa').waitFor();
     await page.close();
   });
@@ -743,12 +751,11 @@ describe('fault matrix', () => {
     describe(f.name, () => {
       for (const row of FAULTS) {
         it(`${row.name}: ${describeExpectation(f, row.id)}`, { timeout: 90000 }, async () => {
-          const t = Date.now();
           try {
             await runCell(f, row, context, { sandbox, serial: ++serial });
-            results.set(key(f, row.id), { pass: true, ms: Date.now() - t });
+            results.set(key(f, row.id), { pass: true });
           } catch (err) {
-            results.set(key(f, row.id), { pass: false, detail: String(err instanceof Error ? err.message : err), ms: Date.now() - t });
+            results.set(key(f, row.id), { pass: false, detail: String(err instanceof Error ? err.message : err) });
             throw err;
           }
         });

@@ -17,7 +17,7 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { demoCredential, REPO_DIR, useE2E, type Sandbox } from './harness';
+import { demoCredential, REPO_DIR, signIn as storeCredential, useE2E, type Sandbox } from './harness';
 
 /** A button by its label, icon glyphs around it aside. */
 const button = (page: Page, name: string) =>
@@ -26,13 +26,9 @@ const button = (page: Page, name: string) =>
 const NEW_PIN = '864209';
 const NEW_PASSWORD = 'rahasia8642';
 
+/** The setup screen with the demo credential, then the home screen with its menu. */
 async function signIn(page: Page, sandbox: Sandbox) {
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await button(page, 'Save').click();
+  await storeCredential(page, sandbox);
   await button(page, 'Pulsa').waitFor();
 }
 

@@ -1,5 +1,5 @@
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
-import { clearAlertsForTests, pendingAlerts } from '../ui/alert';
+import { clearAlertsForTests, pendingAlerts, showAlert } from '../ui/alert';
 import { composeCommand, isCommandSuccess } from './command';
 import { api } from './endpoints';
 import { call } from './outcome';
@@ -146,7 +146,7 @@ describe('every failure kind ends in its alert and clears the busy flag', () => 
     server.expect({ path: '/api/paket-data', reply: { status: 401, body: { message: 'x' } } });
     const r = await run('stop', (s) => {
       if (s !== 401) return false;
-      require('../ui/alert').showAlert('Kesalahan', ACCOUNT_NOT_FOUND);
+      showAlert('Kesalahan', ACCOUNT_NOT_FOUND);
       return true;
     });
     expect(r.alerts).toEqual([['Kesalahan', ACCOUNT_NOT_FOUND]]);

@@ -114,7 +114,7 @@ export default function PlnDetailScreen(props: {
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"
-        renderItem={({ item }) => <ProductRow item={item} withPrice onPress={() => choose(item)} />}
+        renderItem={({ item }) => <ProductRow item={item} priced onPress={() => choose(item)} />}
         style={styles.list}
       />
       <ProgressDialog visible={isSending} />

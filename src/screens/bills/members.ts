@@ -3,6 +3,7 @@
 // which product code pays it. One entry screen and one detail screen serve every biller.
 
 import { setThousand } from '../../ui/format';
+import type { ProductItem } from '../../ui/ProductRow';
 
 // ---------------------------------------------------------------------------------------------
 // Entry screens
@@ -318,13 +319,7 @@ export function tokenConfirmLines(label: string, nohptujuan: string): [string, s
   return ['Pulsa : ' + label, 'Nomor Tujuan : ' + nohptujuan];
 }
 
-/** A product item of a list reply. */
-export interface ProductItem {
-  kode: string;
-  nama: string;
-  logo?: string | null;
-  harga?: number | string;
-}
+export type { ProductItem };
 
 /** A list reply's `data`: an absent list is an empty one. */
 export function productsFrom(data: unknown): ProductItem[] {

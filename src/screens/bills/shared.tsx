@@ -9,10 +9,7 @@ import { TITLE } from '../../net/texts';
 import { checkOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
 import { showAlert } from '../../ui/alert';
-import { setThousand } from '../../ui/format';
-import { Avatar, Divider, ListRow } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
-import type { ProductItem } from './members';
 
 /** Runs the latest `handler` every time the screen gains focus. */
 export function useEachFocus(handler: () => void): void {
@@ -58,22 +55,7 @@ export function useBusy(): [busy: boolean, begin: () => void, end: () => void] {
   return [busy, begin, end];
 }
 
-/** A product of a list reply: avatar (picture or code), name, optional price, chevron, divider. */
-export function ProductRow(props: { item: ProductItem; withPrice?: boolean; onPress: () => void }) {
-  const { item } = props;
-  return (
-    <View>
-      <ListRow
-        title={item.nama}
-        left={<Avatar uri={item.logo || undefined} text={item.kode} />}
-        right={props.withPrice ? <Text style={styles.price}>{setThousand(item.harga)}</Text> : undefined}
-        chevron
-        onPress={props.onPress}
-      />
-      <Divider />
-    </View>
-  );
-}
+export { ProductRow } from '../../ui/ProductRow';
 
 /** A two-column bill row with a grey rule under it. */
 export function BillLine(props: { label: string; value: string }) {

@@ -5,7 +5,7 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { goHome } from '../../app/navigation';
 import { api } from '../../net/endpoints';
@@ -14,11 +14,10 @@ import { TITLE, type TimeoutWording } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
-import { setThousand } from '../../ui/format';
-import { Avatar, Divider, ListRow } from '../../ui/primitives';
+import { ProductRow } from '../../ui/ProductRow';
 import { colors } from '../../ui/theme';
 import type { Credential } from './members';
-import { codeLines, CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
+import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {
   navigation: NavigationProp<ParamListBase>;
@@ -33,40 +32,7 @@ export interface PurchaseBodyProps {
   saleWording: TimeoutWording;
 }
 
-const AVATAR_SIZE = 40;
-
-/** The row's picture, or its code in a circle, small enough to show a long code whole. */
-function RowAvatar({ item }: { item: ProductItem }) {
-  if (item.logo) return <Avatar uri={item.logo} size={AVATAR_SIZE} />;
-  const lines = codeLines(item.kode);
-  const longest = Math.max(1, ...lines.map((l) => l.length));
-  const fontSize = Math.max(7, Math.min(11, Math.floor(46 / longest)));
-  return (
-    <View style={styles.code}>
-      {lines.map((line, i) => (
-        <Text key={i} numberOfLines={1} adjustsFontSizeToFit style={[styles.codeText, { fontSize, lineHeight: fontSize + 2 }]}>
-          {line}
-        </Text>
-      ))}
-    </View>
-  );
-}
-
-export function ProductRow(props: { item: ProductItem; priced?: boolean; onPress: () => void }) {
-  const { item } = props;
-  return (
-    <View>
-      <ListRow
-        title={item.nama}
-        left={<RowAvatar item={item} />}
-        right={props.priced ? <Text style={styles.harga} testID="harga">{setThousand(item.harga)}</Text> : undefined}
-        chevron
-        onPress={props.onPress}
-      />
-      <Divider />
-    </View>
-  );
-}
+export { ProductRow };
 
 export function ListSpinner() {
   return (
@@ -151,16 +117,4 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   spinner: { paddingVertical: 16, alignItems: 'center' },
-  harga: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
-  code: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    paddingHorizontal: 2,
-  },
-  codeText: { color: colors.white, fontWeight: 'bold' },
 });

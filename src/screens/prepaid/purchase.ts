@@ -1,13 +1,9 @@
 // Texts and reply reading shared by the prepaid screens.
 
-/** A product or provider row as the server lists it. */
-export interface ProductItem {
-  kode: string;
-  nama: string;
-  logo: string;
-  /** Priced lists only. */
-  harga?: number | string;
-}
+import type { ProductItem } from '../../ui/ProductRow';
+
+export type { ProductItem };
+export { codeLines } from '../../ui/ProductRow';
 
 export const EMPTY_DESTINATION = 'Silahkan isi nomor handphone';
 export const CONFIRM_QUESTION = 'Yakin data pengisian sudah benar?';
@@ -47,8 +43,3 @@ export function dataprodukOf(data: unknown): string {
   return JSON.stringify(data) ?? '';
 }
 
-/** A code for a small circle, in at most two lines: a long code splits where its letters give way to digits. */
-export function codeLines(kode: string): string[] {
-  const split = kode.length > 5 ? /^([A-Za-z]+)(\d.*)$/.exec(kode) : null;
-  return split ? [split[1], split[2]] : [kode];
-}
