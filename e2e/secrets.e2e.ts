@@ -202,6 +202,18 @@ describe('secrets and data', () => {
       },
       'Nominal tidak boleh mengandung tanda titik (.)',
     ],
+    [
+      'a transfer amount',
+      async (page) => {
+        await openDrawer(page, 'Topup & Transfer Saldo');
+        await page.getByRole('tab', { name: 'TRANSFER' }).click();
+        const tab = page.getByTestId('tab-transfer');
+        await tab.getByPlaceholder('No. HP/Kode Reseller').fill('KV2002');
+        await tab.getByPlaceholder('Masukkan Nominal').fill('5.000');
+        await tab.getByRole('button', { name: 'Proses' }).click();
+      },
+      'Nominal tidak boleh mengandung tanda titik (.)',
+    ],
   ];
 
   for (const [what, type, refusal] of fullStops) {
