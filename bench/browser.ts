@@ -266,7 +266,6 @@ async function longListFigures(browser: Browser, sandbox: Sandbox) {
     const pages = (await apiTimings(page)).filter((a) => a.path === '/api/histori-transaksi');
     const append = pages.slice(0, PAGES).map((p, i) => m.barGone[i] - p.start);
     const appOnly = pages.slice(0, PAGES).map((p, i) => m.barGone[i] - p.end);
-    if (process.env.BENCH_DEBUG) console.error(JSON.stringify({ append: append.map(Math.round), appOnly: appOnly.map(Math.round) }));
     const rows = await page.evaluate(`document.querySelectorAll('[data-testid="histori-list"] [role="button"]').length`) as number;
     const perScreen = await page.evaluate(`(() => {
       const list = document.querySelector('[data-testid="histori-list"]');

@@ -102,18 +102,18 @@ type FaultId = 'timeout' | 'late' | 'status500' | 'status401' | 'nonjson' | 'dro
 interface FaultRow {
   id: FaultId;
   name: string;
-  spec: Omit<FaultSpec, 'endpoint'>;
+  injected: Omit<FaultSpec, 'endpoint'>;
 }
 
 const FAULTS: FaultRow[] = [
-  { id: 'timeout', name: 'no answer', spec: { kind: 'hang' } },
-  { id: 'late', name: `answer after ${LATE_MS} ms`, spec: { kind: 'delay', ms: LATE_MS } },
-  { id: 'status500', name: '500 with message', spec: { kind: 'status', status: 500, message: REFUSAL_500 } },
-  { id: 'status401', name: '401', spec: { kind: 'status', status: 401, message: REFUSAL_401 } },
-  { id: 'nonjson', name: '200, body not JSON', spec: { kind: 'nonjson', status: 200, message: NON_JSON_BODY } },
+  { id: 'timeout', name: 'no answer', injected: { kind: 'hang' } },
+  { id: 'late', name: `answer after ${LATE_MS} ms`, injected: { kind: 'delay', ms: LATE_MS } },
+  { id: 'status500', name: '500 with message', injected: { kind: 'status', status: 500, message: REFUSAL_500 } },
+  { id: 'status401', name: '401', injected: { kind: 'status', status: 401, message: REFUSAL_401 } },
+  { id: 'nonjson', name: '200, body not JSON', injected: { kind: 'nonjson', status: 200, message: NON_JSON_BODY } },
   // Not limited to one request: the browser sends a POST again when a connection it took from its
   // pool closes without an answer, and the resend must meet the same fault.
-  { id: 'drop', name: 'dropped connection', spec: { kind: 'drop', times: undefined } },
+  { id: 'drop', name: 'dropped connection', injected: { kind: 'drop', times: undefined } },
 ];
 
 /** What a cell expects: an alert, no alert at all, or the normal outcome. */
@@ -261,7 +261,7 @@ async function signInSocial(page: Page) {
 const FAMILIES: Family[] = [
   {
     id: 'balance',
-    note: 'Knows only 200 and 401. For another status the description shows nothing and leaves open how the busy state ends; the home screen ends it with "Perhatian" and the server\'s message. A dropped connection also shows the server-down text, a timeout does not.',
+    note: 'The balance request knows only 200 and 401; for another status the home screen ends its busy state with "Perhatian" and the server\'s message. A dropped connection also shows the server-down text, a timeout does not.',
     name: 'balance',
     where: 'Home: `/api/cek-saldo` at start',
     endpoint: 'cek-saldo',
@@ -618,7 +618,7 @@ async function runCell(f: Family, row: FaultRow, context: BrowserContext, env: C
     await page.clock.install();
     await f.reach(page, env);
     const target = { endpoint: '/api/' + f.endpoint, ...f.filter };
-    await sandbox.fault({ ...target, times: 1, ...row.spec });
+    await sandbox.fault({ ...target, times: 1, ...row.injected });
     const sent = page.waitForRequest(isRequestOf(f), { timeout: 15000 });
     const ended = new Promise<void>((resolve) => {
       const done = (r: Request) => {
@@ -715,7 +715,8 @@ function writeMatrix(totalMs: number) {
   lines.push('');
   lines.push('Faults: "no answer" = `hang` (requests with a timer: the clock is moved past it; without: the connection');
   lines.push('is let go after 60 s of fake time), "answer after" = `delay`, "500"/"401" = `status` with a `message`,');
-  lines.push('"not JSON" = `nonjson` with an HTML body, "dropped" = `drop`. Each fault takes only the one request.');
+  lines.push('"not JSON" = `nonjson` with an HTML body, "dropped" = `drop`. Each fault takes only its family\'s request (a drop also');
+  lines.push('the browser\'s own resend of it).');
   lines.push('');
   writeFileSync(path.join(REPO_DIR, 'e2e', 'fault-matrix.md'), lines.join('\n'));
 }
