@@ -97,6 +97,10 @@ describe('prepaid sales in the browser', () => {
       await page.getByText('Indosat Ooredoo', { exact: true }).waitFor({ state: 'detached' });
       await page.getByText('Telkomsel', { exact: true }).waitFor();
       await field.pressSequentially('34567001');
+      await page.waitForFunction(
+        (want) => (document.querySelector('input[placeholder="No Handphone"]') as HTMLInputElement | null)?.value === want,
+        '081234567001',
+      );
 
       await page.getByText('Telkomsel', { exact: true }).click();
       await expectTitle(page, 'Isi Pulsa Telkomsel');

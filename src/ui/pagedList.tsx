@@ -300,7 +300,7 @@ export function PagedList<T>(props: {
         onEndReached={({ distanceFromEnd }) => loader.endReached(distanceFromEnd)}
         initialNumToRender={12}
         maxToRenderPerBatch={12}
-        windowSize={3}
+        windowSize={7}
         removeClippedSubviews={Platform.OS === 'android'}
         {...fling}
       />
