@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoCredential, screenshot, useE2E, type Sandbox } from './harness';
+import { demoCredential, openDrawerItem, type Sandbox, screenshot, useE2E } from './harness';
 
 const WAIT = 15000;
 
@@ -46,11 +46,6 @@ async function firstStart(page: Page, sandbox: Sandbox) {
   await fillSetup(page, demoCredential);
   await page.getByTestId('balance-box').waitFor({ timeout: WAIT });
   await see(page, 'Pulsa & Paket');
-}
-
-async function openDrawerItem(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.getByRole('button', { name: label, exact: true }).click();
 }
 
 async function openAccount(page: Page) {

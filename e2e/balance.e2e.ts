@@ -6,18 +6,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoCredential, screenshot, signIn, useE2E } from './harness';
-
-/** A screenshot once every running animation (a dialog's fade, a tab's slide) has ended. */
-async function still(page: Page, name: string) {
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
-  await screenshot(page, name);
-}
-
-async function openDrawerItem(page: Page, label: string) {
-  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
+import { demoCredential, openDrawerItem, signIn, still, useE2E } from './harness';
 
 const topupTab = (page: Page) => page.getByTestId('tab-topup');
 const transferTab = (page: Page) => page.getByTestId('tab-transfer');

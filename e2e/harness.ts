@@ -378,3 +378,15 @@ export async function signIn(page: Page, sandbox: Sandbox, credential: DemoCrede
   await page.getByRole('button', { name: 'Save' }).click();
   await page.getByTestId('balance-box').waitFor();
 }
+
+/** Opens a drawer item through the header's "Menu" button. */
+export async function openDrawerItem(page: Page, label: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).first().click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+}
+
+/** A screenshot once every running animation (a dialog's fade, a tab's slide) has ended. */
+export async function still(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+  await screenshot(page, name);
+}

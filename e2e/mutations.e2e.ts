@@ -7,18 +7,12 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, type Sandbox, screenshot, signIn, useE2E } from './harness';
+import { demoCredential, openDrawerItem, type Sandbox, screenshot, signIn, useE2E } from './harness';
 
 /** A screenshot once the dialogs' fade and slide have ended, to look at. */
 async function shot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(400);
   await screenshot(page, name);
-}
-
-
-async function openDrawerItem(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: label, exact: true }).click();
 }
 
 function localDay(date: Date): string {
