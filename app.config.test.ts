@@ -8,6 +8,8 @@ import { APP_COMPONENT_NAME as REGISTERED_NAME } from './src/app/config';
 const { setMainComponentName } = require('./plugins/withMainComponentName');
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { applyAndroidLinks } = require('./plugins/withAndroidLinks');
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { setReleaseSigning } = require('./plugins/withReleaseSigning');
 
 const VAR = 'EXPO_PUBLIC_SERVER_BASE_ADDRESS';
 const cli = (...args: string[]) => ['/usr/bin/node', '/repo/node_modules/.bin/expo', ...args];
@@ -70,7 +72,7 @@ describe('the Android project the config generates', () => {
 
   it('registers the manifest and main-activity changes, and names the app as it registers itself', () => {
     const config = createConfig({ [VAR]: 'https://api.kavenda.example' }, cli('prebuild', '-p', 'android'));
-    expect(Object.keys(mods(config))).toEqual(expect.arrayContaining(['manifest', 'mainActivity']));
+    expect(Object.keys(mods(config))).toEqual(expect.arrayContaining(['manifest', 'mainActivity', 'appBuildGradle']));
     expect(config.name).toBe('kavendaapp');
     expect(APP_COMPONENT_NAME).toBe(REGISTERED_NAME);
     expect(config.android?.permissions).not.toContain('android.permission.BLUETOOTH_SCAN');
@@ -128,5 +130,31 @@ describe('the Android project the config generates', () => {
     ]);
     expect(out.manifest.application[0].$['android:usesCleartextTraffic']).toBe('false');
     expect(applyAndroidLinks(manifest, true).manifest.application[0].$['android:usesCleartextTraffic']).toBe('true');
+  });
+
+  it('signs a local release with the upload key from the Gradle properties, never the debug key', () => {
+    const gradle = [
+      '    signingConfigs {',
+      '        debug {',
+      "            storeFile file('debug.keystore')",
+      '        }',
+      '    }',
+      '    buildTypes {',
+      '        debug {',
+      '            signingConfig signingConfigs.debug',
+      '        }',
+      '        release {',
+      '            signingConfig signingConfigs.debug',
+      '            minifyEnabled enableMinifyInReleaseBuilds',
+      '        }',
+      '    }',
+    ].join('\n');
+    const out: string = setReleaseSigning(gradle);
+    const release = out.slice(out.indexOf('buildTypes'));
+    expect(release).toContain("signingConfig findProperty('KAVENDA_UPLOAD_STORE_FILE') ? signingConfigs.release : null");
+    expect(release.match(/signingConfigs\.debug/g)).toHaveLength(1);
+    expect(out).toContain("storeFile file(findProperty('KAVENDA_UPLOAD_STORE_FILE'))");
+    expect(setReleaseSigning(out)).toBe(out);
+    expect(() => setReleaseSigning('android {}')).toThrow('no debug-signed release');
   });
 });

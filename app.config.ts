@@ -2,6 +2,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 import withAndroidLinks from './plugins/withAndroidLinks';
 import withMainComponentName from './plugins/withMainComponentName';
+import withReleaseSigning from './plugins/withReleaseSigning';
 
 /** The name the root component is registered under (index.ts), and the one Android launches. */
 export const APP_COMPONENT_NAME = 'kavendaapp';
@@ -121,7 +122,9 @@ export function createConfig(env: Env = process.env, argv: readonly string[] = p
     extra: { serverBaseAddress },
   };
 
-  return withMainComponentName(withAndroidLinks(config, { allowCleartext: development }), APP_COMPONENT_NAME);
+  return withReleaseSigning(
+    withMainComponentName(withAndroidLinks(config, { allowCleartext: development }), APP_COMPONENT_NAME),
+  );
 }
 
 export default (_: ConfigContext): ExpoConfig => createConfig();

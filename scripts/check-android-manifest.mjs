@@ -1,8 +1,9 @@
 // Generates the Android project offline and checks what a release build ships: the manifest asks
 // for every permission the app uses, the legacy Bluetooth permissions stop at Android 11,
-// BLUETOOTH_SCAN (if present) is declared without location, cleartext HTTP is off, and the main
-// activity launches the component "kavendaapp". The printer module's own manifest is held to the
-// same Bluetooth rules, as Gradle merges it into the app's. The generated folder is discarded.
+// BLUETOOTH_SCAN (if present) is declared without location, cleartext HTTP is off, the main
+// activity launches the component "kavendaapp", and a release is signed with the upload key.
+// The printer module's own manifest is held to the same Bluetooth rules, as Gradle merges it
+// into the app's. The generated folder is discarded.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -101,6 +102,12 @@ function main() {
     if (!/usesCleartextTraffic="false"/.test(manifest)) problems.push('app manifest: usesCleartextTraffic="false" is missing');
     problems.push(...bluetoothProblems(readFileSync(join(root, MODULE_MANIFEST), 'utf8'), MODULE_MANIFEST, { requireAll: false }));
 
+    const gradle = readFileSync(join(root, 'android/app/build.gradle'), 'utf8');
+    const release = /buildTypes\s*\{[\s\S]*?release\s*\{([\s\S]*?)\n        \}/.exec(gradle)?.[1] ?? '';
+    if (!release.includes('signingConfigs.release') || release.includes('signingConfigs.debug')) {
+      problems.push('app/build.gradle: the release build is not signed with the upload key');
+    }
+
     const activity = findFile(join(root, 'android/app/src/main/java'), 'MainActivity.kt') ?? findFile(join(root, 'android/app/src/main/java'), 'MainActivity.java');
     const name = activity ? mainComponentName(readFileSync(activity, 'utf8')) : null;
     if (name !== COMPONENT) problems.push(`MainActivity launches ${name === null ? 'no component' : `"${name}"`}, not "${COMPONENT}"`);
@@ -111,7 +118,7 @@ function main() {
   console.log(
     problems.length
       ? 'manifest check failed'
-      : `manifest lists ${REQUIRED.length} permissions (legacy Bluetooth up to SDK 30); cleartext off; MainActivity launches "${COMPONENT}"`,
+      : `manifest lists ${REQUIRED.length} permissions (legacy Bluetooth up to SDK 30); cleartext off; MainActivity launches "${COMPONENT}"; release signed with the upload key`,
   );
   return problems.length ? 1 : 0;
 }
