@@ -194,6 +194,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
         return reply
           .code(fault.status ?? 500)
           .send({ data: null, message: fault.message ?? 'Terjadi gangguan pada server. Silahkan coba lagi.' });
+      case 'body':
+        return reply.code(fault.status ?? 200).send({ data: fault.data ?? null, message: fault.message ?? '' });
       case 'nonjson':
         return reply
           .code(fault.status ?? 200)

@@ -4,9 +4,9 @@
 
 import type { Socket } from 'node:net';
 
-export type FaultKind = 'hang' | 'delay' | 'status' | 'nonjson' | 'drop';
+export type FaultKind = 'hang' | 'delay' | 'status' | 'nonjson' | 'drop' | 'body';
 
-export const FAULT_KINDS: FaultKind[] = ['hang', 'delay', 'status', 'nonjson', 'drop'];
+export const FAULT_KINDS: FaultKind[] = ['hang', 'delay', 'status', 'nonjson', 'drop', 'body'];
 
 /** Request fields a fault can be narrowed to. */
 export const FAULT_FILTERS = ['cmd', 'kodeproduk', 'method', 'kategori', 'kodeprovider'] as const;
@@ -20,8 +20,10 @@ export interface FaultSpec {
   ms?: number;
   /** status, nonjson: the HTTP status to answer (status: 500, nonjson: 200 by default). */
   status?: number;
-  /** status: the `message` of the JSON body. nonjson: the body text. */
+  /** status, body: the `message` of the JSON body. nonjson: the body text. */
   message?: string;
+  /** body: the `data` of the JSON body answered (status 200 unless `status`); any JSON value. */
+  data?: unknown;
   /** How many matching requests the fault takes; unlimited when absent. */
   times?: number;
   /**
@@ -72,6 +74,10 @@ export function parseFault(input: unknown): FaultSpec {
   if (o.message !== undefined) {
     if (typeof o.message !== 'string') throw new FaultError('"message" must be a text');
     spec.message = o.message;
+  }
+  if (spec.kind === 'body') {
+    if (!('data' in o)) throw new FaultError('"body" needs "data" (any JSON value, null included)');
+    spec.data = o.data;
   }
   for (const f of FAULT_FILTERS) {
     const v = o[f];

@@ -32,6 +32,14 @@ describe('fault kinds', () => {
     assert.throws(() => JSON.parse(r.text));
   });
 
+  it('body: answers the crafted data, of any shape, then the endpoint is back', async () => {
+    await fault({ endpoint: 'cek-saldo', kind: 'body', data: [null, { saldo: { a: 1 } }], times: 1 });
+    const r = await balance();
+    assert.equal(r.status, 200);
+    assert.deepEqual(r.body.data, [null, { saldo: { a: 1 } }]);
+    assert.equal((await balance()).body.data.nama, demo.nama);
+  });
+
   it('delay: still answers normally afterwards', async () => {
     await fault({ endpoint: '/api/cek-saldo', kind: 'delay', ms: 150, times: 1 });
     const r = await balance();

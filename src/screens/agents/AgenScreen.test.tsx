@@ -60,7 +60,6 @@ describe('agent list', () => {
   });
 
   it.each([
-    ['takes the list whatever the status', { status: 500, body: { data: AGENTS.slice(0, 1) } }, ['KV1101']],
     ['with data null leaves the list empty', { body: { data: null } }, []],
   ])('%s, without an alert', async (_name, reply, codes) => {
     expectAgen(reply);
@@ -68,6 +67,26 @@ describe('agent list', () => {
     expect(shownCodes()).toEqual(codes);
     expect(view.alerts()).toEqual([]);
     expect(screen.queryByText('Memuat data...')).toBeNull();
+  });
+
+  it('a status other than 200 is a refusal: "Perhatian", the list as it was, and the next focus asks again', async () => {
+    expectAgen();
+    expectAgen({ status: 500, body: { data: AGENTS.slice(0, 1), message: 'Server sibuk' } });
+    expectAgen({ body: { data: AGENTS.slice(1) } });
+    const view = await open();
+    const refocus = async () => {
+      await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
+      await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
+      await kit.settleReads();
+      await view.flush();
+    };
+    await refocus();
+    expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Server sibuk' }]);
+    expect(shownCodes()).toEqual(['KV1101', 'KV1102', 'KV1104']);
+    expect(screen.queryByText('Memuat data...')).toBeNull();
+    await refocus();
+    expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
+    kit.server.verify();
   });
 
   it('loads again on a new focus and shows the new list once, not appended to the old one', async () => {
@@ -145,7 +164,7 @@ describe('markup change', () => {
   it.each([
     ['a refused change', { body: { data: { status: '1' } } }, { title: 'Informasi', message: 'Ubah markup Budi Santoso Cell gagal' }],
     ['a server refusal', { status: 403, body: { message: 'Bukan agen Anda' } }, { title: 'Perhatian', message: 'Bukan agen Anda' }],
-    ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: expect.stringContaining('status') }],
+    ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: 'Data dari server tidak dapat dibaca' }],
   ])('%s alerts and leaves the list as it was', async (_name, reply, alert) => {
     expectAgen();
     expectCmd('markup', 'UBAHMARKUP.KV1101..012345', reply as Scripted);

@@ -8,7 +8,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
 import { api } from '../../net/endpoints';
-import { call, showFailure } from '../../net/outcome';
+import { call } from '../../net/outcome';
 import { TITLE } from '../../net/texts';
 import { checkOtentik, type CredentialRecord } from '../../store/otentik';
 import { showAlert } from '../../ui/alert';
@@ -31,8 +31,6 @@ import {
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 const NO_CREDENTIAL: Credential = { kodereseller: '', pin: '', password: '' };
-
-const errorText = (error: unknown) => String((error as Error)?.message ?? error);
 
 function AgentRow(props: { agent: AgentEntry; onPress: () => void; onTransfer: () => void }) {
   const { agent } = props;
@@ -90,24 +88,16 @@ export default function AgenScreen() {
 
   const getAgen = useCallback(async (c: Credential) => {
     setIsFetching(true);
-    // The list comes whole in one reply; it replaces the one shown. The status is not looked at.
-    const apply = (body: any) => {
-      const agents = readAgents(body?.data);
-      if (agents) {
-        dataagenFull.current = [...agents];
-        setDataagen(agents);
-      }
-    };
+    // The list comes whole in one reply; it replaces the one shown. Any status but 200 is a
+    // refusal ("Perhatian" with its message): the list stays, and the next focus asks again.
     await call(api.agen(c), {
       wording: 'noStop',
-      ok: apply,
-      status: (_status, body) => {
-        try {
-          apply(body);
-        } catch (error) {
-          showFailure(errorText(error), 'noStop');
+      ok: (body: any) => {
+        const agents = readAgents(body?.data);
+        if (agents) {
+          dataagenFull.current = [...agents];
+          setDataagen(agents);
         }
-        return true;
       },
       always: () => setIsFetching(false),
     });

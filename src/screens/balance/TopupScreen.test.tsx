@@ -106,7 +106,7 @@ describe('TOPUP tab', () => {
 
   it.each([
     ['a refusal', { status: 500, body: { message: 'Server sibuk' } }, { title: 'Perhatian', message: 'Server sibuk' }],
-    ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: 'Balasan tiket tidak berisi data' }],
+    ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: 'Data dari server tidak dapat dibaca' }],
     ['a lost connection', 'drop' as const, { title: 'Kesalahan', message: 'Network request failed' }],
   ])('after %s alerts, leaves the busy state and keeps the amount', async (_name, reply, alert) => {
     kit.server.expect({ path: '/api/post-cmd', reply });

@@ -125,7 +125,7 @@ describe('bill detail, inquiry', () => {
     const view = await open(BPJS);
     await view.flush();
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: expect.stringContaining('cabang') }]);
+    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: 'Data dari server tidak dapat dibaca' }]);
     expect(screen.queryByTestId('bill-block')).toBeNull();
   });
 

@@ -70,7 +70,7 @@ describe('PLN prepaid: the meter check and the token list', () => {
 
   it.each([
     ['refused', { status: 404, body: { message: 'Nomor meter salah' } }, { title: 'Perhatian', message: 'Nomor meter salah' }],
-    ['answered without detail', { body: { data: {} } }, { title: 'Kesalahan', message: expect.stringContaining('nama') }],
+    ['answered without detail', { body: { data: {} } }, { title: 'Kesalahan', message: 'Data dari server tidak dapat dibaca' }],
   ] as const)('a %s check requests no list', async (_, reply, alert) => {
     expectCheck(reply);
     const view = await open();

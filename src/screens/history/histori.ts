@@ -1,6 +1,7 @@
 // What the history screen shows of a transaction: the status badge, the row's lines, and the
 // receipt selection a tap fills.
 
+import { readRows, textOf } from '../../net/replies';
 import type { ReceiptSelection } from '../../print/receipt';
 import type { BadgeKind } from '../../ui/primitives';
 import { thousands } from '../../ui/format';
@@ -14,6 +15,23 @@ export interface HistoryEntry {
   sn: string | null;
   status: string;
   nama: string;
+}
+
+/**
+ * A page's `data` as the rows the screen shows: items that are not objects dropped, every shown
+ * field text (a field of another type reads as the empty text). `sn` stays null when it is null;
+ * `status` is compared as text, so only a text counts.
+ */
+export function readHistoryRows(data: unknown): HistoryEntry[] {
+  return readRows(data, ['tanggal', 'label', 'nohptujuan', 'harga', 'nama'] as const).map((row) => ({
+    tanggal: row.tanggal,
+    label: row.label,
+    nohptujuan: row.nohptujuan,
+    harga: row.harga,
+    nama: row.nama,
+    sn: row.sn == null ? null : textOf(row.sn),
+    status: typeof row.status === 'string' ? row.status : '',
+  }));
 }
 
 export interface StatusBadge {
