@@ -70,7 +70,7 @@ export class Sandbox {
   /** Checks a secret against its stored hash (replaceable in tests, to see that it runs). */
   verify: (secret: string, stored: string) => Promise<boolean> = verifySecret;
   /** A hash of a random secret: an unknown code is checked against it, so it takes as long as a known one. */
-  private dummyHash: Promise<string> | undefined;
+  private readonly dummyHash: Promise<string>;
 
   constructor(
     readonly db: Db,
@@ -79,6 +79,8 @@ export class Sandbox {
   ) {
     this.store = new Store(db);
     this.lockout = new Lockout(now);
+    // Made at once, so that not even the first unknown code takes longer.
+    this.dummyHash = hashSecret(randomBytes(16).toString('hex'));
   }
 
   async seed(): Promise<void> {
@@ -93,7 +95,6 @@ export class Sandbox {
   // ---------------------------------------------------------------- credentials
 
   private unknownHash(): Promise<string> {
-    this.dummyHash ??= hashSecret(randomBytes(16).toString('hex'));
     return this.dummyHash;
   }
 
