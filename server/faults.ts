@@ -103,6 +103,9 @@ export class FaultRegistry {
   private nextId = 1;
   private readonly held = new Set<Socket>();
 
+  /** enabled false (KAVENDA_SANDBOX_FAULTS=off): faults are kept and listed, but none takes a request. */
+  constructor(readonly enabled = true) {}
+
   add(spec: FaultSpec): Fault {
     const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
@@ -111,7 +114,7 @@ export class FaultRegistry {
 
   /** Whether some fault of this kind is waiting. */
   has(kind: FaultKind): boolean {
-    return this.faults.some((f) => f.kind === kind);
+    return this.enabled && this.faults.some((f) => f.kind === kind);
   }
 
   list(): Fault[] {
@@ -134,6 +137,7 @@ export class FaultRegistry {
 
   /** The first fault that takes this request, counted as taken. */
   take(path: string, fields: Record<string, string>): Fault | undefined {
+    if (!this.enabled) return undefined;
     const fault = this.faults.find(
       (f) =>
         (f.endpoint === '*' || f.endpoint === path) &&
