@@ -13,7 +13,7 @@ import { colors } from '../../ui/theme';
 import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential } from './members';
 import { ListSpinner, ProductRow } from './PurchaseBody';
 import { getOtentik } from './credential';
-import { useEachFocus } from './focus';
+import { useEachFocus } from '../../hooks/useEachFocus';
 import type { ScreenProps } from './PurchaseScreen';
 import { listOf, type ProductItem } from './purchase';
 
