@@ -8,7 +8,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
 import { api } from '../../net/endpoints';
-import { call, showFailure } from '../../net/outcome';
+import { useLatest } from '../../hooks/useLatest';
+import { call, settle, showFailure } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
+import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
 import { checkOtentik, type CredentialRecord } from '../../store/otentik';
 import { showAlert } from '../../ui/alert';
@@ -88,7 +91,12 @@ export default function AgenScreen() {
   /** A command under way; a second "Proses" before its dialog has closed sends nothing. */
   const commandBusy = useRef(false);
 
+  // A new focus (or a reload after a change) may start a load while one is in flight: only the
+  // newest one's reply is applied, and only its end clears the indicator.
+  const beginLoad = useLatest();
+
   const getAgen = useCallback(async (c: Credential) => {
+    const isNewest = beginLoad();
     setIsFetching(true);
     // The list comes whole in one reply; it replaces the one shown. The status is not looked at.
     const apply = (body: any) => {
@@ -98,7 +106,9 @@ export default function AgenScreen() {
         setDataagen(agents);
       }
     };
-    await call(api.agen(c), {
+    const reply = await sendRequest(api.agen(c));
+    if (!isNewest()) return;
+    await settle(reply, {
       wording: 'noStop',
       ok: apply,
       status: (_status, body) => {
@@ -111,7 +121,7 @@ export default function AgenScreen() {
       },
       always: () => setIsFetching(false),
     });
-  }, []);
+  }, [beginLoad]);
 
   useFocusEffect(
     useCallback(() => {
@@ -216,7 +226,8 @@ export default function AgenScreen() {
     const jumlah = nominal;
     return runCommand(agentTransferCommand(kodereseller, jumlah, c.pin), setShowDialogTransfer, async (cmd) => {
       setIsTransfering(true);
-      await call(api.postCmd(c, COMMAND_METHOD.TS, cmd, ''), {
+      // A transfer aborted or cut off may have been made: the alert says its status is not known.
+      await callMoneyMoving(api.postCmd(c, COMMAND_METHOD.TS, cmd, ''), {
         wording: 'noStop',
         ok: (body) => {
           if (commandSucceeded(body)) {
@@ -226,7 +237,7 @@ export default function AgenScreen() {
           }
         },
         always: () => setIsTransfering(false),
-      });
+      }, TRANSFER_UNKNOWN);
     });
   };
 
