@@ -67,6 +67,7 @@ describe('fault kinds', () => {
 
   it('hang: no answer until the client gives up; clearing the faults lets go of it', async () => {
     await fault({ endpoint: '/api/menu3', kind: 'hang' });
+    const aborter = new AbortController();
     const pending = fetch(s.url + '/api/menu3', { method: 'POST', body: new FormData(), signal: aborter.signal });
     const held = fetch(s.url + '/api/menu3', { method: 'POST', body: new FormData() });
     // Both requests are held once the fault has taken them.
