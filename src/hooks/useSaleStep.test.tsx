@@ -17,6 +17,7 @@ import {
   product,
   startRequestTimers,
   until,
+  untilText,
 } from '../screens/prepaid/testKit';
 
 jest.mock('../platform/clipboard', () => ({
@@ -54,6 +55,8 @@ async function openAndSell(saleReply: 'drop' | 'hang' | 'deferred') {
     reply: saleReply === 'deferred' ? undefined : saleReply,
   });
   const view = await renderScreen(PurchaseScreen, { route: 'PulsaTransaksi', params: PARAMS });
+  // In real time: the credential read goes through SQLite, which no fake clock drives.
+  await untilText('Simpati 10.000');
   await buy('Simpati 10.000', PIN);
   return { view, sale };
 }

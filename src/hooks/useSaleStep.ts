@@ -41,6 +41,10 @@ export interface SaleStep {
   modalVisible: boolean;
   /** Opens "Konfirmasi" for this sale. */
   confirm: (nohp: string, kodeproduk: string) => void;
+  /** `label`: the name of the product chosen from a list (the dialog's "Pulsa : " line). */
+  label: string;
+  /** A product row tapped: with no destination "Perhatian" `emptyText`, else "Konfirmasi" for it. */
+  choose: (nohp: string, item: { kode: string; nama: string }, emptyText: string) => void;
   /** "Batal" and the back button. */
   cancel: () => void;
   isSending: boolean;
@@ -54,6 +58,7 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
   const [modalVisible, setModalVisible] = useState(false);
   const [isSending, setIsSending] = useState(false);
   const [isChecking, setIsChecking] = useState(false);
+  const [label, setLabel] = useState('');
   const chosen = useRef<{ nohp: string; kodeproduk: string } | null>(null);
   // Held from "Proses" until the step has ended, the history check included, whatever dialog
   // opens meanwhile: one sale at a time.
@@ -63,6 +68,16 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
     if (sending.current) return;
     chosen.current = { nohp, kodeproduk };
     setModalVisible(true);
+  };
+
+  const choose = (nohp: string, item: { kode: string; nama: string }, emptyText: string) => {
+    if (nohp === '') {
+      showAlert(TITLE.perhatian, emptyText);
+      return;
+    }
+    setLabel(item.nama);
+    // `pulsa`: the product code the sale carries.
+    confirm(nohp, item.kode);
   };
 
   const finish = () => {
@@ -117,6 +132,8 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
     setPintype,
     modalVisible,
     confirm,
+    label,
+    choose,
     cancel: () => setModalVisible(false),
     isSending,
     progress: isChecking

@@ -11,9 +11,7 @@ import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
 import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
-import { TITLE } from '../../net/texts';
 import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
 import {
@@ -41,7 +39,6 @@ export default function PlnDetailScreen(props: {
   const [meter, setMeter] = useState<Meter>(EMPTY_METER);
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
   const [isFetching, setIsFetching] = useState(false);
-  const [label, setLabel] = useState('');
   const sale = useSaleStep({ navigation, credential: () => otentik.current, wording: 'stop' });
   // Each focus starts a check and then the list; only the replies of the newest focus are applied,
   // and only its end clears the indicator.
@@ -87,15 +84,7 @@ export default function PlnDetailScreen(props: {
     });
   });
 
-  const choose = (item: ProductItem) => {
-    if (nohptujuan === '') {
-      showAlert(TITLE.perhatian, EMPTY_DESTINATION);
-      return;
-    }
-    // `pulsa`: the token's code, which the sale carries.
-    setLabel(item.nama);
-    sale.confirm(nohptujuan, item.kode);
-  };
+  const choose = (item: ProductItem) => sale.choose(nohptujuan, item, EMPTY_DESTINATION);
 
   return (
     <View style={styles.screen}>
@@ -115,7 +104,7 @@ export default function PlnDetailScreen(props: {
       <ProgressDialog {...sale.progress} />
       <ConfirmDialog
         visible={sale.modalVisible}
-        lines={tokenConfirmLines(label, nohptujuan)}
+        lines={tokenConfirmLines(sale.label, nohptujuan)}
         question={PURCHASE_QUESTION}
         pintype={sale.pintype}
         onChangePin={sale.setPintype}

@@ -4,12 +4,11 @@
  * around it loads `dataharga` and owns `nohptujuan`.
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
 import { useSaleStep } from '../../hooks/useSaleStep';
-import { TITLE, type TimeoutWording } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
+import type { TimeoutWording } from '../../net/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
@@ -42,18 +41,9 @@ export function ListSpinner() {
 
 export default function PurchaseBody(props: PurchaseBodyProps) {
   const { navigation, nohptujuan } = props;
-  const [label, setLabel] = useState('');
   const sale = useSaleStep({ navigation, credential: props.credential, wording: props.saleWording });
 
-  const choose = (item: ProductItem) => {
-    if (nohptujuan === '') {
-      showAlert(TITLE.perhatian, EMPTY_DESTINATION);
-      return;
-    }
-    setLabel(item.nama);
-    // `pulsa`: the product code the sale carries.
-    sale.confirm(nohptujuan, item.kode);
-  };
+  const choose = (item: ProductItem) => sale.choose(nohptujuan, item, EMPTY_DESTINATION);
 
   return (
     <View style={styles.screen}>
@@ -73,7 +63,7 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
       <ProgressDialog {...sale.progress} />
       <ConfirmDialog
         visible={sale.modalVisible}
-        lines={confirmLines(label, nohptujuan)}
+        lines={confirmLines(sale.label, nohptujuan)}
         question={CONFIRM_QUESTION}
         pintype={sale.pintype}
         onChangePin={sale.setPintype}
