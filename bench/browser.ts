@@ -364,7 +364,8 @@ export async function growthFigures(browser: Browser, webDir: string, log: (line
     for (const rows of GROWTH_ROWS) {
       await sandbox.fillHistory(rows);
       seedMutations(sandbox.dataDir, demoCredential.kode, rows);
-      seedAgents(sandbox.dataDir, demoCredential.kode, rows);
+      const agents = seedAgents(sandbox.dataDir, demoCredential.kode, rows);
+      if (agents !== rows) log(`(the demo account has ${agents} agents, not ${rows})`);
       const page = await homePage(context, sandbox);
       try {
         for (const list of Object.keys(lists)) {

@@ -1,7 +1,7 @@
 // Bundle figures of one export: what the page loads first (JavaScript, fonts, wasm apart, raw and
 // gzip), the lazily loaded chunks, and the Android Hermes bundle without its debug info.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { extname, join } from 'node:path';
+import { basename, extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 export type Kind = 'js' | 'font' | 'wasm' | 'other';
@@ -10,6 +10,8 @@ export interface Bytes {
   files: number;
   raw: number;
   gzip: number;
+  /** Each file's name (without its content hash) and gzip size. */
+  each: { name: string; gzip: number }[];
 }
 
 export interface WebBundle {
@@ -38,12 +40,14 @@ export function kindOf(path: string): Kind {
 }
 
 function bytes(files: string[]): Bytes {
-  return files.reduce(
+  return files.reduce<Bytes>(
     (b, f) => {
       const data = readFileSync(f);
-      return { files: b.files + 1, raw: b.raw + data.length, gzip: b.gzip + gzipSync(data, { level: 9 }).length };
+      const gzip = gzipSync(data, { level: 9 }).length;
+      const name = basename(f).replace(/[-.][0-9a-f]{32}(?=\.)/, '');
+      return { files: b.files + 1, raw: b.raw + data.length, gzip: b.gzip + gzip, each: [...b.each, { name, gzip }] };
     },
-    { files: 0, raw: 0, gzip: 0 },
+    { files: 0, raw: 0, gzip: 0, each: [] },
   );
 }
 

@@ -149,6 +149,10 @@ async function main() {
     ['figure', 'app', 'baseline', 'ratio', 'goal'],
     rows.map((r) => [r.figure, fmtSpread(r.app, r.unit), fmtSpread(r.base, r.unit), fmtRatio(ratio(r.app.median, r.base.median)), r.goal]),
   );
+  for (const name of ['app-web', 'baseline-web']) {
+    const each = [...fl[name].js.each, ...fl[name].font.each, ...fl[name].wasm.each].sort((a, b) => b.gzip - a.gzip);
+    console.log(`  first load of ${name}: ` + each.map((e) => `${e.name} ${fmt(e.gzip, 'KiB')}`).join(', ') + ' KiB gzip');
+  }
   console.log('\nper-round ratios (app ÷ baseline of the same round)');
   for (const r of rows.filter((x) => x.rounds)) console.log(`  ${r.figure.trim().padEnd(48)} ${r.rounds!.map(fmtRatio).join(' ')}`);
 

@@ -34,8 +34,8 @@ export function seedMutations(dataDir: string, kode: string, count: number): voi
   }
 }
 
-/** Gives `upline` at least `count` agents (new ones are copies of an existing account's secrets). */
-export function seedAgents(dataDir: string, upline: string, count: number): void {
+/** Gives `upline` at least `count` agents (new ones copy an existing account's secrets); returns how many it has. */
+export function seedAgents(dataDir: string, upline: string, count: number): number {
   const db = open(dataDir);
   try {
     const have = (db.prepare(`SELECT COUNT(*) AS n FROM resellers WHERE upline = ?`).get(upline) as { n: number }).n;
@@ -51,6 +51,7 @@ export function seedAgents(dataDir: string, upline: string, count: number): void
         insert.run(`BN${n}`, `AGEN BENCH ${n}`, model.pin_hash, model.password_hash, `0899${n}0000`, upline, 50000 + i, localStamp(new Date()));
       }
     })();
+    return (db.prepare(`SELECT COUNT(*) AS n FROM resellers WHERE upline = ?`).get(upline) as { n: number }).n;
   } finally {
     db.close();
   }
