@@ -11,14 +11,22 @@ const iconsDir = path.join(__dirname, 'src/ui/icons');
 const iconSubsets = Object.fromEntries(
   ['Feather', 'FontAwesome', 'MaterialIcons'].map((set) => [`@expo/vector-icons/${set}`, path.join(iconsDir, `${set}.ts`)]),
 );
+// Top tabs: the two lazy screens with top tabs get them through src/ui/lazy/materialTopTabs.tsx,
+// which loads the library on first use (a module two lazy screens share is loaded at start).
+const lazyDir = path.join(__dirname, 'src/ui/lazy');
+const lazyModules = { '@react-navigation/material-top-tabs': path.join(lazyDir, 'materialTopTabs.tsx') };
+
+
 // Development tools: expo-sqlite requires 'expo/devtools' behind `if (!__DEV__) return`, which
 // Metro still bundles; a release build gets an empty module in its place.
-const resolveBeforeIcons = config.resolver.resolveRequest;
+const resolveBefore = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const subset = iconSubsets[moduleName];
   if (subset && !context.originModulePath.startsWith(iconsDir + path.sep)) return { type: 'sourceFile', filePath: subset };
+  const lazy = lazyModules[moduleName];
+  if (lazy && !context.originModulePath.startsWith(lazyDir + path.sep)) return { type: 'sourceFile', filePath: lazy };
   if (!context.dev && moduleName === 'expo/devtools') return { type: 'empty' };
-  return (resolveBeforeIcons ?? context.resolveRequest)(context, moduleName, platform);
+  return (resolveBefore ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
