@@ -92,6 +92,9 @@ export default function HistoriScreen() {
   const [runner] = useState(() => createPrintRunner(bluetoothManager, escPosPrinter));
   const paper = usePaper(virtualPrinter);
   const dialogScroll = useRef<ScrollView>(null);
+  // Set while a print from the open dialog is landing on the virtual paper: the dialog then
+  // follows the paper down. Any other opening shows the top of the preview.
+  const followPaper = useRef(false);
 
   // The printer events, for the screen's whole life.
   useEffect(() => {
@@ -107,6 +110,9 @@ export default function HistoriScreen() {
   }, []);
 
   const onRowPress = (entry: HistoryEntry) => {
+    // The paper belongs to the receipt it was printed for: a new selection starts without it.
+    virtualPrinter?.clear();
+    followPaper.current = false;
     if (entry.status === SUCCESS_STATUS) {
       setVisibset(isBillCode(entry.label));
       setShowDialog(true);
@@ -135,6 +141,7 @@ export default function HistoriScreen() {
     if (runner.isRunning()) return;
     setPrintingOn(address);
     virtualPrinter?.clear();
+    followPaper.current = true;
     const result = await runner.print(address, printOps(struk));
     setPrintingOn(null);
     if (result.status === 'printed') setModalBluetooth(false);
@@ -165,7 +172,10 @@ export default function HistoriScreen() {
               <ScrollView
                 ref={dialogScroll}
                 style={styles.receiptScroll}
-                onContentSizeChange={() => paper.length > 0 && dialogScroll.current?.scrollToEnd({ animated: false })}>
+                testID="receipt-scroll"
+                onContentSizeChange={() => {
+                  if (followPaper.current && paper.length > 0) dialogScroll.current?.scrollToEnd({ animated: false });
+                }}>
                 <Preview lines={previewLines(struk)} />
                 {virtualPrinter && paper.length > 0 ? (
                   <VirtualPaper name={virtualPrinter.device.name ?? ''} lines={paper} />
@@ -176,6 +186,7 @@ export default function HistoriScreen() {
                   title="Set Harga"
                   disabled={visibset}
                   onPress={() => {
+                    followPaper.current = false;
                     setShowDialog(false);
                     setModalHarga(true);
                   }}
