@@ -1,12 +1,18 @@
 // Social sign-in ("Login"): sign in with a Google account, register the sign-in with the server
 // and sign out again. Independent of the reseller credential: nothing of it is stored, and the
 // server's token lives only on this screen (never shown, never logged).
+//
+// A user still signed in to the service is restored when the screen is created; the service gives
+// back a fresh identity token for them, and a quiet registration with it gets the server's token
+// again, so "Logout" ends the server's session. When no token could be had, "Logout" signs out on
+// the device, shows the server's refusal once and brings the sign-in button back.
 
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../net/endpoints';
 import { call, messageOf } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
 import { TITLE } from '../../net/texts';
 import { failureKind, signin, SignInButton, type SignInUser } from '../../platform/signin';
 import { showAlert } from '../../ui/alert';
@@ -33,6 +39,8 @@ export default function LoginNewScreen() {
   };
   const token = useRef('');
   const responseStatus = useRef(200);
+  // The quiet registration of a restored user, while it runs: "Logout" waits for its token.
+  const restoring = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     signin.configure();
@@ -45,7 +53,9 @@ export default function LoginNewScreen() {
       }
       try {
         const user = await signin.signInSilently();
-        if (alive) setUserInfo(user);
+        if (!alive) return;
+        setUserInfo(user);
+        restoring.current = restoreToken(user);
       } catch (error) {
         showAlert('', failureKind(error) === 'signInRequired' ? NOT_SIGNED_IN : NO_USER_INFO);
       }
@@ -54,6 +64,25 @@ export default function LoginNewScreen() {
       alive = false;
     };
   }, []);
+
+  /**
+   * The server's token for a restored user: the registration again, with the identity token the
+   * service gave back. Nothing is shown: the reseller asked for nothing, and without a token
+   * "Logout" still signs out (below).
+   */
+  const restoreToken = async (user: SignInUser) => {
+    setIsSending(true);
+    try {
+      const reply = await sendRequest(api.registerMedsos(user.email, user.idToken));
+      if (reply.ok) {
+        responseStatus.current = reply.status;
+        const next = tokenOf(reply.body);
+        if (next !== undefined) token.current = next;
+      }
+    } finally {
+      setIsSending(false);
+    }
+  };
 
   const regUser = (user: SignInUser) => {
     setIsSending(true);
@@ -98,13 +127,20 @@ export default function LoginNewScreen() {
     } catch {
       return;
     }
+    if (restoring.current) await restoring.current;
+    // Without a server token the device is signed out all the same: the server's refusal is shown
+    // once and the sign-in button comes back, whatever the reply.
+    const withoutToken = token.current === '';
+    const signedOut = () => {
+      setUserInfo(null);
+      token.current = '';
+    };
     setIsSending(true);
     void call(api.logout(token.current), {
       wording: 'plain',
       ok: (body) => {
         responseStatus.current = 200;
-        setUserInfo(null);
-        token.current = '';
+        signedOut();
         setIsSending(false);
         showAlert(TITLE.informasi, messageOf(body));
       },
@@ -112,7 +148,10 @@ export default function LoginNewScreen() {
         responseStatus.current = status;
         return false;
       },
-      always: () => setIsSending(false),
+      always: () => {
+        setIsSending(false);
+        if (withoutToken) signedOut();
+      },
     });
   };
 
