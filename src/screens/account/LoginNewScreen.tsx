@@ -30,6 +30,16 @@ function tokenOf(body: unknown): string | undefined {
   return token == null ? undefined : String(token);
 }
 
+/**
+ * The server's token for a restored user: the registration again, with the identity token the
+ * service gave back; undefined when the server gave none. Nothing is shown: the reseller asked for
+ * nothing, and without a token "Logout" still signs out.
+ */
+async function restoredToken(user: SignInUser): Promise<string | undefined> {
+  const reply = await sendRequest(api.registerMedsos(user.email, user.idToken));
+  return reply.ok ? tokenOf(reply.body) : undefined;
+}
+
 export default function LoginNewScreen() {
   const [userInfo, setUserInfo] = useState<SignInUser | null>(null);
   // A registration or logout runs; nothing on the screen shows it.
@@ -55,7 +65,11 @@ export default function LoginNewScreen() {
         const user = await signin.signInSilently();
         if (!alive) return;
         setUserInfo(user);
-        restoring.current = restoreToken(user);
+        setIsSending(true);
+        restoring.current = restoredToken(user).then((next) => {
+          if (next !== undefined) token.current = next;
+          setIsSending(false);
+        });
       } catch (error) {
         showAlert('', failureKind(error) === 'signInRequired' ? NOT_SIGNED_IN : NO_USER_INFO);
       }
@@ -64,25 +78,6 @@ export default function LoginNewScreen() {
       alive = false;
     };
   }, []);
-
-  /**
-   * The server's token for a restored user: the registration again, with the identity token the
-   * service gave back. Nothing is shown: the reseller asked for nothing, and without a token
-   * "Logout" still signs out (below).
-   */
-  const restoreToken = async (user: SignInUser) => {
-    setIsSending(true);
-    try {
-      const reply = await sendRequest(api.registerMedsos(user.email, user.idToken));
-      if (reply.ok) {
-        responseStatus.current = reply.status;
-        const next = tokenOf(reply.body);
-        if (next !== undefined) token.current = next;
-      }
-    } finally {
-      setIsSending(false);
-    }
-  };
 
   const regUser = (user: SignInUser) => {
     setIsSending(true);
