@@ -36,6 +36,8 @@ interface Finding {
   impact: string;
   help: string;
   targets: string[];
+  /** Why the first element failed, as axe says it. */
+  why: string;
 }
 
 interface ScreenResult {
@@ -46,6 +48,7 @@ interface ScreenResult {
 
 interface AxeNode {
   target: unknown[];
+  failureSummary?: string;
 }
 interface AxeViolation {
   id: string;
@@ -58,7 +61,7 @@ interface AxeViolation {
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
-      !document.querySelector('[aria-label="Memuat"]') &&
+      !document.querySelector('[role="progressbar"]') &&
       !document.body.innerText.includes('Memuat data...') &&
       document.getAnimations().every((a) => a.playState !== 'running'),
   );
@@ -92,6 +95,7 @@ describe('accessibility sweep', () => {
           impact: v.impact ?? 'minor',
           help: v.help,
           targets: v.nodes.slice(0, 5).map((n) => n.target.map(String).join(' ')),
+          why: (v.nodes[0]?.failureSummary ?? '').replace(/\s+/g, ' ').trim(),
         }));
         results.push({
           screen,
@@ -127,7 +131,7 @@ describe('accessibility sweep', () => {
         ['Histori', () => page.getByText('Sukses', { exact: true }).first().waitFor()],
         ['Topup & Transfer Saldo', () => page.getByPlaceholder('Masukkan Nominal').waitFor()],
         ['Mutasi Saldo', () => page.getByRole('button', { name: 'Cari' }).waitFor()],
-        ['Agen', () => page.getByRole('button', { name: 'Tambah Agen' }).waitFor()],
+        ['Agen', () => page.getByText('KV1101', { exact: true }).waitFor()],
         ['Akun', () => page.getByText(/^Bonus : Rp\. /).waitFor()],
         ['Helpdesk', () => page.getByRole('button', { name: 'Kirim Pesan' }).waitFor()],
       ];
@@ -185,7 +189,10 @@ describe('accessibility sweep', () => {
 
       const report = results.map((r) => {
         const head = `${r.blocking.length === 0 ? 'ok  ' : 'FAIL'} ${r.screen}: ${r.blocking.length} serious/critical, ${r.other.length} other`;
-        const lines = [...r.blocking, ...r.other].map((f) => `       ${f.impact} ${f.id}: ${f.help} — ${f.targets.join(', ')}`);
+        const lines = [
+          ...r.blocking.map((f) => `       ${f.impact} ${f.id}: ${f.help} — ${f.targets.join(', ')}\n         ${f.why}`),
+          ...r.other.map((f) => `       ${f.impact} ${f.id}: ${f.help}`),
+        ];
         return [head, ...lines].join('\n');
       });
       console.log(`accessibility sweep, ${results.length} screens:\n${report.join('\n')}`);

@@ -109,7 +109,8 @@ export function Badge(props: { label: string; kind: BadgeKind }) {
   const bg = props.kind === 'error' ? colors.error : props.kind === 'warning' ? colors.warning : colors.primary;
   return (
     <View style={[styles.badge, { backgroundColor: bg }]}>
-      <Text style={styles.badgeText}>{props.label}</Text>
+      {/* White on the warning yellow would not be read: dark text there. */}
+      <Text style={[styles.badgeText, props.kind === 'warning' && styles.badgeTextOnWarning]}>{props.label}</Text>
     </View>
   );
 }
@@ -161,6 +162,7 @@ export function CheckBox(props: { checked: boolean; label: string; onChange: (v:
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       onPress={() => props.onChange(!props.checked)}
       style={styles.check}>
       <Feather name={props.checked ? 'check-square' : 'square'} size={20} color={colors.primary} />
@@ -223,6 +225,7 @@ const styles = StyleSheet.create({
   avatarLabel: { color: colors.white, fontWeight: 'bold' },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  badgeTextOnWarning: { color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.white },
   rowPressed: { opacity: 0.7 },
   rowLeft: { marginRight: 12 },

@@ -2,8 +2,9 @@
 // "PASCA BAYAR" to the postpaid bill.
 
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React from 'react';
+import { Platform, View } from 'react-native';
 
 import { colors } from '../../ui/theme';
 import { CheckEntryView } from './BillEntryScreen';
@@ -15,7 +16,16 @@ const tabScreens = Object.fromEntries(
   PLN_TABS.map((tab) => [
     tab.name,
     function PlnTabScreen(props: { navigation: NavigationProp<ParamListBase> }) {
-      return <CheckEntryView member={tab.entry} navigation={props.navigation} />;
+      // On web the tab not shown stays in the page, hidden from screen readers, and its field and
+      // buttons could still take the keyboard's focus: it is taken out of the layout (its typed
+      // number stays).
+      const focused = useIsFocused();
+      const hidden = Platform.OS === 'web' && !focused;
+      return (
+        <View style={{ flex: 1, display: hidden ? 'none' : 'flex' }}>
+          <CheckEntryView member={tab.entry} navigation={props.navigation} />
+        </View>
+      );
     },
   ]),
 ) as Record<string, React.ComponentType<any>>;

@@ -165,9 +165,9 @@ export default function HistoriScreen() {
       <PagedList list={list} testID="histori-list" renderItem={(entry) => <HistoryRow entry={entry} onPress={onRowPress} />} />
 
       {showDialog ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setShowDialog(false)}>
+        <Modal transparent visible animationType="fade" accessibilityLabel="Struk" onRequestClose={() => setShowDialog(false)}>
           <View style={styles.backdrop}>
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Tutup" onPress={() => setShowDialog(false)} />
+            <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={() => setShowDialog(false)} />
             <View style={styles.receiptBox} testID="receipt-dialog">
               <ScrollView
                 ref={dialogScroll}
@@ -200,9 +200,9 @@ export default function HistoriScreen() {
       ) : null}
 
       {modalHarga ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setModalHarga(false)}>
+        <Modal transparent visible animationType="fade" accessibilityLabel="Set Harga" onRequestClose={() => setModalHarga(false)}>
           <View style={styles.backdrop}>
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Tutup" onPress={() => setModalHarga(false)} />
+            <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={() => setModalHarga(false)} />
             <View style={styles.priceBox} testID="price-dialog">
               <Text style={styles.dialogTitle}>Set Harga</Text>
               <TextField
@@ -227,10 +227,10 @@ export default function HistoriScreen() {
       ) : null}
 
       {modalBluetooth ? (
-        <Modal transparent visible animationType="slide" onRequestClose={closePrinterList}>
+        <Modal transparent visible animationType="slide" accessibilityLabel="Printer" onRequestClose={closePrinterList}>
           <View style={styles.panelBackdrop}>
             {/* A touch on the margin closes the list as the back button does (web has no back button). */}
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Tutup" onPress={closePrinterList} />
+            <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={closePrinterList} />
             <View style={styles.panel} testID="printer-list">
               {rows.length === 0 ? (
                 <View style={styles.panelEmpty}>
@@ -249,7 +249,7 @@ export default function HistoriScreen() {
                           <Text style={styles.printerName}>{row.name}</Text>
                           <Text style={styles.printerAddress}>{row.address}</Text>
                         </View>
-                        {printingOn === row.address ? <ActivityIndicator color={colors.primary} /> : null}
+                        {printingOn === row.address ? <ActivityIndicator color={colors.primary} accessibilityLabel="Mencetak" /> : null}
                       </View>
                       <Divider />
                     </Pressable>
