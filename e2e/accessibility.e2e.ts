@@ -129,7 +129,7 @@ describe('accessibility sweep', () => {
       // Every drawer screen, each with something of its own to wait for.
       const drawerScreens: [string, () => Promise<void>][] = [
         ['Histori', () => page.getByText('Sukses', { exact: true }).first().waitFor()],
-        ['Topup & Transfer Saldo', () => page.getByPlaceholder('Masukkan Nominal').waitFor()],
+        ['Topup & Transfer Saldo', () => page.getByPlaceholder('Masukkan Nominal').first().waitFor()],
         ['Mutasi Saldo', () => page.getByRole('button', { name: 'Cari' }).waitFor()],
         ['Agen', () => page.getByText('KV1101', { exact: true }).waitFor()],
         ['Akun', () => page.getByText(/^Bonus : Rp\. /).waitFor()],

@@ -2,10 +2,10 @@
 // "PASCA BAYAR" to the postpaid bill.
 
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useIsFocused, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { Platform, View } from 'react-native';
 
+import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../ui/theme';
 import { CheckEntryView } from './BillEntryScreen';
 import { PLN_TABS } from './members';
@@ -16,16 +16,7 @@ const tabScreens = Object.fromEntries(
   PLN_TABS.map((tab) => [
     tab.name,
     function PlnTabScreen(props: { navigation: NavigationProp<ParamListBase> }) {
-      // On web the tab not shown stays in the page, hidden from screen readers, and its field and
-      // buttons could still take the keyboard's focus: it is taken out of the layout (its typed
-      // number stays).
-      const focused = useIsFocused();
-      const hidden = Platform.OS === 'web' && !focused;
-      return (
-        <View style={{ flex: 1, display: hidden ? 'none' : 'flex' }}>
-          <CheckEntryView member={tab.entry} navigation={props.navigation} />
-        </View>
-      );
+      return <CheckEntryView member={tab.entry} navigation={props.navigation} />;
     },
   ]),
 ) as Record<string, React.ComponentType<any>>;
@@ -34,6 +25,7 @@ export default function PlnScreen() {
   return (
     <Tab.Navigator
       initialRouteName={PLN_TABS[0].name}
+      screenLayout={tabSceneLayout}
       screenOptions={{
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.primary,
