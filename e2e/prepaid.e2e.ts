@@ -90,7 +90,7 @@ describe('prepaid sales in the browser', () => {
       await expectTitle(page, 'Isi Pulsa');
       await page.getByText('Indosat Ooredoo', { exact: true }).waitFor();
 
-      // Typed digits are looked up only while the clipboard holds some other text.
+      // Typed digits are looked up whatever the clipboard holds.
       await setClipboard(page, 'Kavenda');
       const field = page.getByPlaceholder('No Handphone');
       await field.pressSequentially('0812');

@@ -79,7 +79,7 @@ function DrawerPanel(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} contentContainerStyle={styles.panelItems}>
         {DRAWER_ITEMS.map((item) => {
           const focused = item.route === active;
-          const tint = focused ? colors.primary : colors.subtle;
+          const tint = focused ? colors.primaryDark : colors.subtle;
           return (
             <Pressable
               key={item.route}

@@ -13,6 +13,11 @@ export interface DatePickerProps {
    * answers with its initial date. Called once per opening.
    */
   onPick: (date: string) => void;
+  /**
+   * The web picker's close without a choice (Escape, a click elsewhere): the shown date stays. The
+   * Android dialog never calls it: its dismissal answers `onPick` with the initial date.
+   */
+  onClose?: () => void;
   /** Names the picker for TalkBack and tests. */
   accessibilityLabel?: string;
 }

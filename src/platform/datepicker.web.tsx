@@ -1,15 +1,20 @@
 // The calendar date picker port (web adapter): the browser's own date input, whose calendar opens
-// at once. Picking a day answers with it; leaving the input (Escape, a click elsewhere) without a
-// choice answers with the initial date, as a dismissed Android dialog does.
+// at once. A date counts only when it is complete and chosen: a day clicked in the calendar, or a
+// whole date typed and then confirmed with Enter or by leaving the input. Typing part of a date
+// changes nothing (the browser fills a half-typed year as "0001"…, which is no choice). A close
+// without a choice (Escape, a click elsewhere) keeps the date shown: `onClose` is called, or, for a
+// caller without one, `onPick` with the initial date. The Android adapter is datepicker.tsx.
 
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../ui/theme';
+import { datePickerChoice, type DatePickerEvent } from './datepickerChoice';
 
 export interface DatePickerProps {
   initialDate: Date;
   onPick: (date: string) => void;
+  onClose?: () => void;
   accessibilityLabel?: string;
 }
 
@@ -18,8 +23,6 @@ function localDay(date: Date): string {
   return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-
 export function DatePicker(props: DatePickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
   const answered = useRef(false);
@@ -27,18 +30,26 @@ export function DatePicker(props: DatePickerProps) {
   useEffect(() => {
     latest.current = props;
   });
+  // A key is down on the input: a value change now comes from typing, not from the calendar.
+  const keyDown = useRef(false);
+  // The reseller has typed into the input since it opened.
+  const typed = useRef(false);
   const initial = localDay(props.initialDate);
 
-  const answer = (date: string) => {
+  const handle = (event: DatePickerEvent) => {
     if (answered.current) return;
+    const choice = datePickerChoice(event);
+    if (choice.kind === 'wait') return;
     answered.current = true;
-    latest.current.onPick(date);
+    if (choice.kind === 'pick') latest.current.onPick(choice.date);
+    else if (latest.current.onClose) latest.current.onClose();
+    else latest.current.onPick(initial);
   };
 
   useEffect(() => {
     const el = input.current;
     if (!el) return;
-    el.focus();
+    el.focus?.();
     try {
       // Opens the calendar; the press that showed the picker lets the page do so.
       el.showPicker?.();
@@ -57,14 +68,21 @@ export function DatePicker(props: DatePickerProps) {
         'data-testid': props.accessibilityLabel,
         style: inputStyle,
         onChange: (e: React.ChangeEvent<HTMLInputElement>) => {
-          const value = e.currentTarget.value;
-          if (DAY.test(value)) answer(value);
+          if (keyDown.current) typed.current = true;
+          handle({ kind: 'change', value: e.currentTarget.value, fromKeyboard: keyDown.current });
         },
         onKeyDown: (e: React.KeyboardEvent<HTMLInputElement>) => {
-          if (e.key === 'Escape') answer(initial);
-          else if (e.key === 'Enter') answer(DAY.test(e.currentTarget.value) ? e.currentTarget.value : initial);
+          if (e.key === 'Escape') handle({ kind: 'escape' });
+          else if (e.key === 'Enter') handle({ kind: 'enter', value: e.currentTarget.value });
+          else if (e.key !== 'Tab') keyDown.current = true;
         },
-        onBlur: () => answer(initial),
+        onKeyUp: () => {
+          keyDown.current = false;
+        },
+        onBlur: (e: React.FocusEvent<HTMLInputElement>) => {
+          keyDown.current = false;
+          handle({ kind: 'leave', value: e.currentTarget.value, typed: typed.current });
+        },
       })}
     </View>
   );

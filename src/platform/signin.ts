@@ -124,6 +124,7 @@ export function sandboxUser(account: SandboxAccount): SignInUser {
 }
 
 let current: SignInUser | null = null;
+let currentAccount: SandboxAccount | null = null;
 let choosing = false;
 
 function el<K extends keyof HTMLElementTagNameMap>(
@@ -240,7 +241,9 @@ export const signin: SignInPort = {
     return current !== null;
   },
   async signInSilently() {
-    if (!current) throw new SignInError('signInRequired', 'No user is signed in');
+    if (!current || !currentAccount) throw new SignInError('signInRequired', 'No user is signed in');
+    // As Google's silent sign-in does, a fresh identity token for the signed-in account.
+    current = { ...current, idToken: sandboxIdToken(currentAccount) };
     return current;
   },
   async hasPlayServices() {
@@ -254,6 +257,7 @@ export const signin: SignInPort = {
       const account = await chooseAccount();
       if (!account) throw new SignInError('cancelled', 'Sign-in cancelled');
       current = sandboxUser(account);
+      currentAccount = account;
       return current;
     } finally {
       choosing = false;
@@ -261,9 +265,11 @@ export const signin: SignInPort = {
   },
   async revokeAccess() {
     current = null;
+    currentAccount = null;
   },
   async signOut() {
     current = null;
+    currentAccount = null;
   },
 };
 

@@ -4,6 +4,7 @@
 
 import { thousands } from '../ui/format';
 import { billLines } from './fields';
+import { breakLine } from './lineBreak';
 import { chooseGroup, GROUP_TITLES, isBillGroup, type BillGroup, type ReceiptGroup } from './groups';
 import { ALIGN, PAPER_COLUMNS, type PrintOp, type TextSettings } from './ops';
 import { cutSegments, wholeValue } from './segments';
@@ -243,7 +244,8 @@ export function printOps(selection: ReceiptSelection): PrintOp[] {
   return [
     { op: 'init' },
     alignCentre,
-    printText(GROUP_TITLES[group] + '\r\n'),
+    // A title wider than the paper goes on in a second line at a space or "/", never mid-word.
+    printText(breakLine(GROUP_TITLES[group], PAPER_COLUMNS).join('\r\n') + '\r\n'),
     alignCentre,
     printText(text(selection.namareseller) + '\r\n\r\n'),
     printText('-'.repeat(PAPER_COLUMNS) + '\r\n'),

@@ -347,7 +347,7 @@ function useFlingProps(loader: PagedLoader<unknown>) {
 export function LoadingBar() {
   return (
     <View style={styles.bar} testID="loading-bar">
-      <ActivityIndicator size="small" color={colors.white} />
+      <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Memuat data" />
       <Text style={styles.barText}>{LOADING_TEXT}</Text>
     </View>
   );
@@ -366,6 +366,7 @@ export function PagedList<T>(props: {
     <View style={styles.wrap}>
       <FlatList
         testID={props.testID}
+        focusable
         data={list.datatransaksi}
         renderItem={renderItem}
         keyExtractor={(_item, index) => String(index)}

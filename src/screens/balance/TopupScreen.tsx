@@ -18,6 +18,7 @@ import { showAlert } from '../../ui/alert';
 import DestinationField from '../../ui/DestinationField';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Button, TextField } from '../../ui/primitives';
+import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../ui/theme';
 import { resultParams, tiketCommand, transferCommand } from './topupCommands';
 import { useBackToHomeWhileAlive, useTabOtentik } from './useTabOtentik';
@@ -149,6 +150,7 @@ const Tab = createMaterialTopTabNavigator();
 export default function TopupScreen() {
   return (
     <Tab.Navigator
+      screenLayout={tabSceneLayout}
       screenOptions={{
         tabBarStyle: styles.tabBar,
         tabBarActiveTintColor: colors.primary,

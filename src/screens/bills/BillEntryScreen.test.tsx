@@ -66,7 +66,7 @@ describe('list entry screens', () => {
     });
     const view = await renderScreen(BillEntryScreen, { route });
     await screen.findByText('PDAM Kota Surabaya');
-    expect(screen.getByText('PDAMSBY')).toBeTruthy(); // the code stands in the avatar without a logo
+    expect(screen.getByText('PDAM') && screen.getByText('SBY')).toBeTruthy(); // the code stands in the avatar, on two lines, without a logo
 
     await fireEvent.press(screen.getByText('PDAM Kota Bandung'));
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message }]);

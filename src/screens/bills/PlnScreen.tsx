@@ -5,6 +5,7 @@ import { createMaterialTopTabNavigator } from '@react-navigation/material-top-ta
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
+import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../ui/theme';
 import { CheckEntryView } from './BillEntryScreen';
 import { PLN_TABS } from './members';
@@ -24,6 +25,7 @@ export default function PlnScreen() {
   return (
     <Tab.Navigator
       initialRouteName={PLN_TABS[0].name}
+      screenLayout={tabSceneLayout}
       screenOptions={{
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.primary,

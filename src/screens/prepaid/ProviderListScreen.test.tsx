@@ -116,12 +116,17 @@ describe('provider lookup', () => {
     kit.server.verify();
   });
 
-  it('with an empty clipboard the fourth digit sends nothing', async () => {
-    clipboard.text = '';
+  it.each([
+    ['empty', ''],
+    ['holding a digit the field contains', '8'],
+  ])('whatever the clipboard holds (%s), the typed fourth digit sends one lookup', async (_what, held) => {
+    clipboard.text = held;
     const view = await open();
+    kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0812'), reply: { body: { data: TSEL_ONLY } } });
     await typeDigits('No Handphone', '0812');
     await view.flush();
-    expect(screen.getByText('Indosat')).toBeTruthy();
+    expect(screen.getByPlaceholderText('No Handphone').props.value).toBe('0812');
+    expect(screen.queryByText('Indosat')).toBeNull();
     kit.server.verify();
   });
 

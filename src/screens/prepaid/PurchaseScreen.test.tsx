@@ -239,7 +239,7 @@ describe('list', () => {
     clipboard.text = 'lain';
     kit.server.expect({ path: '/api/linkaja', reply: { body: { data: PRODUCTS } } });
     await renderScreen(PurchaseScreen, { route: 'Linkaja', params: fromMenu() });
-    await fireEvent.changeText(screen.getByPlaceholderText('No Handphone'), '6281');
+    for (const typed of ['6', '62', '628', '6281']) await fireEvent.changeText(screen.getByPlaceholderText('No Handphone'), typed);
     expect(screen.getByPlaceholderText('No Handphone').props.value).toBe('6281');
   });
 });
