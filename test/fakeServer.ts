@@ -9,6 +9,8 @@
  *     ... render, press ...
  *     server.verify();
  */
+import { act } from '@testing-library/react-native';
+
 import { setServerBaseAddressForTests } from '../src/app/config';
 
 export const FAKE_BASE = 'http://fake.test';
@@ -74,6 +76,8 @@ export function installFakeServer() {
   const entries: Entry[] = [];
   const requests: SeenRequest[] = [];
   const problems: string[] = [];
+  const arrivals: { path: string | undefined; count: number; resolve: () => void }[] = [];
+  const arrived = (path: string | undefined) => requests.filter((r) => path === undefined || r.path === path).length;
   setServerBaseAddressForTests(FAKE_BASE);
 
   const respond = (scripted: Scripted, signal: AbortSignal | undefined): Promise<Response> =>
@@ -98,6 +102,10 @@ export function installFakeServer() {
       headers: headersOf(init.headers),
     };
     requests.push(req);
+    for (const a of arrivals.filter((a) => arrived(a.path) >= a.count)) {
+      arrivals.splice(arrivals.indexOf(a), 1);
+      a.resolve();
+    }
     const entry = entries.find((e) => e.path === path && e.used < (e.times ?? 1));
     if (!entry) {
       problems.push(`unexpected request ${req.method} ${path} ${JSON.stringify(req.fields)}`);
@@ -137,6 +145,20 @@ export function installFakeServer() {
       };
       entries.push({ ...expectation, used: 0, handle });
       return handle;
+    },
+    /**
+     * Waits, inside `act`, until `count` requests (to `path`, or to any path) have reached the
+     * server: the screen has read what it needed and the request, with its timeout timer, is in
+     * flight. Fake timers are not advanced, so advance them after this, never before.
+     *
+     *     await server.requested('/api/cek-saldo');
+     *     await act(() => jest.advanceTimersByTimeAsync(15000));
+     */
+    async requested(path?: string, count = 1): Promise<void> {
+      await act(async () => {
+        if (arrived(path) < count) await new Promise<void>((resolve) => arrivals.push({ path, count, resolve }));
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
     },
     /** Fails when a request was unexpected or malformed, or an expectation went unused. */
     verify({ allUsed = true }: { allUsed?: boolean } = {}) {

@@ -5,8 +5,15 @@
  *     const t = createTestStore();
  *     setOtentikStoreForTests(t.store);   // component tests: screens now use this file
  *     ...
+ *     await t.readsSettled();             // the screen has read the stored credential
+ *     ...
  *     setOtentikStoreForTests(null); t.cleanup();
+ *
+ * Every operation goes through SQLite and WebCrypto, whose work finishes on Node's thread pool:
+ * no fake clock drives it and a busy machine can make it arbitrarily slow. So tests never count
+ * ticks for it: they wait for the operations themselves (`readsSettled`, `storeSettled`).
  */
+import { act } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
 
 import type { SecretCipher } from '../src/store/cipher';
@@ -16,7 +23,15 @@ import { createWebCipher, generateWebKey } from '../src/store/webCipher';
 import { createNodeSqlite, type NodeSqlite } from './sqliteNode';
 
 export type TestStore = {
+  /** The store; each of its operations is tracked for `readsSettled` and `storeSettled`. */
   store: OtentikStore;
+  /** Credential reads (`checkOtentik`) started so far. */
+  readonly reads: Promise<unknown>[];
+  /**
+   * Waits, inside `act`, until at least `count` credential reads have started and every read
+   * started has finished, and the code awaiting them has run.
+   */
+  readsSettled(count?: number): Promise<void>;
   cipher: SecretCipher;
   sqlite: NodeSqlite;
   /** Path of the test's "Zeto.db". */
@@ -32,12 +47,73 @@ export function testCipher(): SecretCipher {
   return createWebCipher(() => key, crypto);
 }
 
+/** Store operations of any test store that have not finished yet. */
+const inFlight = new Set<Promise<unknown>>();
+
+/** One turn of the event loop, so the code awaiting a settled promise has run (setImmediate is never faked here). */
+const macrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+/**
+ * Waits, inside `act`, until no operation of any test store is in flight (operations started
+ * while waiting included), then lets the code awaiting them run.
+ */
+export async function storeSettled(): Promise<void> {
+  await act(async () => {
+    await macrotask();
+    while (inFlight.size > 0) {
+      await Promise.allSettled([...inFlight]);
+      await macrotask();
+    }
+  });
+}
+
+function tracked(store: OtentikStore, onRead: (read: Promise<unknown>) => void): OtentikStore {
+  const track = <T,>(operation: Promise<T>): Promise<T> => {
+    inFlight.add(operation);
+    operation.then(
+      () => inFlight.delete(operation),
+      () => inFlight.delete(operation),
+    );
+    return operation;
+  };
+  return {
+    checkOtentik: () => {
+      const read = track(store.checkOtentik());
+      onRead(read);
+      return read;
+    },
+    addOtentik: (record) => track(store.addOtentik(record)),
+    updateOtentik: (record) => track(store.updateOtentik(record)),
+    deleteOtentik: () => track(store.deleteOtentik()),
+  };
+}
+
 export function createTestStore(options: { sharedConnection?: boolean } = {}): TestStore {
   const sqlite = createNodeSqlite(options);
   const cipher = testCipher();
-  const store = createOtentikStore({ openDatabase: sqlite.openDatabase, cipher });
+  const reads: Promise<unknown>[] = [];
+  const readWaiters: { count: number; resolve: () => void }[] = [];
+  const store = tracked(createOtentikStore({ openDatabase: sqlite.openDatabase, cipher }), (read) => {
+    reads.push(read);
+    for (const w of readWaiters.filter((w) => reads.length >= w.count)) {
+      readWaiters.splice(readWaiters.indexOf(w), 1);
+      w.resolve();
+    }
+  });
   return {
     store,
+    reads,
+    async readsSettled(count = 1) {
+      await act(async () => {
+        if (reads.length < count) await new Promise<void>((resolve) => readWaiters.push({ count, resolve }));
+        // Reads started while waiting count too.
+        for (let seen = -1; seen !== reads.length; ) {
+          seen = reads.length;
+          await Promise.allSettled(reads);
+          await macrotask();
+        }
+      });
+    },
     cipher,
     sqlite,
     file: sqlite.pathOf(DATABASE_NAME),

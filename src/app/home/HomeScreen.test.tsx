@@ -197,6 +197,7 @@ describe('balance reply', () => {
     await t.store.addOtentik(record);
     server.expect({ path: '/api/cek-saldo', reply: 'hang' });
     const view = await renderScreen(HomeScreen, { route: 'Home' });
+    await server.requested('/api/cek-saldo');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
     });

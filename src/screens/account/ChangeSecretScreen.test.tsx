@@ -68,7 +68,7 @@ describe('the screen', () => {
   async function open(route: ChangeSecretRoute, values: [string, string, string]) {
     const view = await renderScreen(ChangeSecretScreen, { route });
     // The stored credential is read on focus.
-    await view.flush();
+    await t.readsSettled(1);
     const p = CHANGE_SECRET[route].placeholders;
     await fireEvent.changeText(view.getByPlaceholderText(p.type), values[0]);
     await fireEvent.changeText(view.getByPlaceholderText(p.next), values[1]);

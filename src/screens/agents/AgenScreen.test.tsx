@@ -28,10 +28,7 @@ const expectCmd = (method: string, cmd: string, reply: Scripted, nohp?: string) 
 
 async function open() {
   const view = await renderScreen(AgenScreen, { route: 'Agen' });
-  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
-  await act(async () => {
-    await Promise.allSettled(kit.reads);
-  });
+  await kit.settleReads(1);
   await view.flush();
   return view;
 }
@@ -76,9 +73,7 @@ describe('agent list', () => {
     const view = await open();
     await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
     await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
-    await act(async () => {
-      await Promise.allSettled(kit.reads);
-    });
+    await kit.settleReads(2);
     await view.flush();
     expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
     kit.server.verify();
@@ -95,6 +90,7 @@ describe('agent list', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     expectAgen('hang');
     const view = await open();
+    await kit.server.requested('/api/agen');
     expect(screen.getByText('Memuat data...')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { CredentialRecord } from '../../store/types';
@@ -45,8 +45,7 @@ function fakeBackButton() {
 
 async function open(route: 'ToTopup' | 'TopupSaldo' = 'ToTopup') {
   const view = await renderScreen(TopupScreen, { route });
-  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
-  await kit.settleReads();
+  await kit.settleReads(1);
   return view;
 }
 
@@ -125,6 +124,7 @@ describe('TOPUP tab', () => {
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '75000');
     await pressProses(view);
+    await kit.server.requested('/api/post-cmd');
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -206,6 +206,7 @@ describe('TRANSFER tab', () => {
     await toTransferTab();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
     await pressProses(view);
+    await kit.server.requested('/api/post-cmd');
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);

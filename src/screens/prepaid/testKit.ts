@@ -43,17 +43,23 @@ export async function advance(ms: number) {
 }
 
 /**
- * Waits in real time (fake timers stay where they are) until `done` holds: the credential read
- * goes through SQLite and WebCrypto, which no fake clock drives.
+ * Waits until `done` holds, looking again after each short real-time pause (fake timers stay
+ * where they are): the credential read goes through SQLite and WebCrypto, which no fake clock
+ * drives and a busy machine slows down. Only a state that never comes ends the wait, at the
+ * test's own timeout.
  */
 export async function until(done: () => boolean, what = 'condition') {
-  for (let i = 0; i < 400 && !done(); i += 1) {
+  const stop = Date.now() + UNTIL_LIMIT_MS;
+  while (!done() && Date.now() < stop) {
     await act(async () => {
       await sleep(5);
     });
   }
-  if (!done()) throw new Error(`timed out waiting for ${what}`);
+  if (!done()) throw new Error(`${what} never came`);
 }
+
+/** A bound for `until`, not a wait: past it the state the test needs is not coming. */
+const UNTIL_LIMIT_MS = 4000;
 
 /** Counts the screen's credential reads; `settled(n)` waits until n of them have finished. */
 export function watchCredentialReads(kit: Kit) {
