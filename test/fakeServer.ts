@@ -12,6 +12,7 @@
 import { act } from '@testing-library/react-native';
 
 import { setServerBaseAddressForTests } from '../src/app/config';
+import { until } from './until';
 
 export const FAKE_BASE = 'http://fake.test';
 
@@ -76,7 +77,6 @@ export function installFakeServer() {
   const entries: Entry[] = [];
   const requests: SeenRequest[] = [];
   const problems: string[] = [];
-  const arrivals: { path: string | undefined; count: number; resolve: () => void }[] = [];
   const arrived = (path: string | undefined) => requests.filter((r) => path === undefined || r.path === path).length;
   setServerBaseAddressForTests(FAKE_BASE);
 
@@ -102,10 +102,6 @@ export function installFakeServer() {
       headers: headersOf(init.headers),
     };
     requests.push(req);
-    for (const a of arrivals.filter((a) => arrived(a.path) >= a.count)) {
-      arrivals.splice(arrivals.indexOf(a), 1);
-      a.resolve();
-    }
     const entry = entries.find((e) => e.path === path && e.used < (e.times ?? 1));
     if (!entry) {
       problems.push(`unexpected request ${req.method} ${path} ${JSON.stringify(req.fields)}`);
@@ -147,16 +143,16 @@ export function installFakeServer() {
       return handle;
     },
     /**
-     * Waits, inside `act`, until `count` requests (to `path`, or to any path) have reached the
-     * server: the screen has read what it needed and the request, with its timeout timer, is in
-     * flight. Fake timers are not advanced, so advance them after this, never before.
+     * Waits until `count` requests (to `path`, or to any path) have reached the server: the
+     * screen has read what it needed and the request, with its timeout timer, is in flight.
+     * Fake timers are not advanced, so advance them after this, never before.
      *
      *     await server.requested('/api/cek-saldo');
      *     await act(() => jest.advanceTimersByTimeAsync(15000));
      */
     async requested(path?: string, count = 1): Promise<void> {
+      await until(() => arrived(path) >= count, `request ${count} to ${path ?? 'the server'}`);
       await act(async () => {
-        if (arrived(path) < count) await new Promise<void>((resolve) => arrivals.push({ path, count, resolve }));
         await new Promise<void>((resolve) => setImmediate(resolve));
       });
     },

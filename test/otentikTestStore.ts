@@ -13,14 +13,16 @@
  * no fake clock drives it and a busy machine can make it arbitrarily slow. So tests never count
  * ticks for it: they wait for the operations themselves (`readsSettled`, `storeSettled`).
  */
-import { act } from '@testing-library/react-native';
 import { webcrypto } from 'node:crypto';
+// Not faked by Jest's fake timers, so a delay here passes in real time whatever the test's clock.
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { SecretCipher } from '../src/store/cipher';
 import { createOtentikStore, DATABASE_NAME, type OtentikStore } from '../src/store/otentikStore';
 import type { CredentialRecord } from '../src/store/types';
 import { createWebCipher, generateWebKey } from '../src/store/webCipher';
 import { createNodeSqlite, type NodeSqlite } from './sqliteNode';
+import { until, untilSettled } from './until';
 
 export type TestStore = {
   /** The store; each of its operations is tracked for `readsSettled` and `storeSettled`. */
@@ -28,8 +30,8 @@ export type TestStore = {
   /** Credential reads (`checkOtentik`) started so far. */
   readonly reads: Promise<unknown>[];
   /**
-   * Waits, inside `act`, until at least `count` credential reads have started and every read
-   * started has finished, and the code awaiting them has run.
+   * Waits until at least `count` credential reads have started and every read started has
+   * finished, and the code awaiting them has run.
    */
   readsSettled(count?: number): Promise<void>;
   cipher: SecretCipher;
@@ -50,25 +52,25 @@ export function testCipher(): SecretCipher {
 /** Store operations of any test store that have not finished yet. */
 const inFlight = new Set<Promise<unknown>>();
 
-/** One turn of the event loop, so the code awaiting a settled promise has run (setImmediate is never faked here). */
-const macrotask = () => new Promise<void>((resolve) => setImmediate(resolve));
-
 /**
- * Waits, inside `act`, until no operation of any test store is in flight (operations started
- * while waiting included), then lets the code awaiting them run.
+ * Waits until no operation of any test store is in flight (operations started while waiting
+ * included), and the code awaiting them has run.
  */
 export async function storeSettled(): Promise<void> {
-  await act(async () => {
-    await macrotask();
-    while (inFlight.size > 0) {
-      await Promise.allSettled([...inFlight]);
-      await macrotask();
-    }
-  });
+  do {
+    await untilSettled([...inFlight], 'the credential store');
+  } while (inFlight.size > 0);
 }
 
+/**
+ * `KAVENDA_TEST_STORE_DELAY_MS=200 npx jest` makes every store operation take that much longer in
+ * real time, as on a busy machine: a test that passes only when the read is quick fails at once.
+ */
+const storeDelayMs = Number(process.env.KAVENDA_TEST_STORE_DELAY_MS ?? 0) || 0;
+
 function tracked(store: OtentikStore, onRead: (read: Promise<unknown>) => void): OtentikStore {
-  const track = <T,>(operation: Promise<T>): Promise<T> => {
+  const track = <T,>(run: () => Promise<T>): Promise<T> => {
+    const operation = storeDelayMs > 0 ? sleep(storeDelayMs).then(run) : run();
     inFlight.add(operation);
     operation.then(
       () => inFlight.delete(operation),
@@ -78,13 +80,13 @@ function tracked(store: OtentikStore, onRead: (read: Promise<unknown>) => void):
   };
   return {
     checkOtentik: () => {
-      const read = track(store.checkOtentik());
+      const read = track(() => store.checkOtentik());
       onRead(read);
       return read;
     },
-    addOtentik: (record) => track(store.addOtentik(record)),
-    updateOtentik: (record) => track(store.updateOtentik(record)),
-    deleteOtentik: () => track(store.deleteOtentik()),
+    addOtentik: (record) => track(() => store.addOtentik(record)),
+    updateOtentik: (record) => track(() => store.updateOtentik(record)),
+    deleteOtentik: () => track(() => store.deleteOtentik()),
   };
 }
 
@@ -92,27 +94,17 @@ export function createTestStore(options: { sharedConnection?: boolean } = {}): T
   const sqlite = createNodeSqlite(options);
   const cipher = testCipher();
   const reads: Promise<unknown>[] = [];
-  const readWaiters: { count: number; resolve: () => void }[] = [];
-  const store = tracked(createOtentikStore({ openDatabase: sqlite.openDatabase, cipher }), (read) => {
-    reads.push(read);
-    for (const w of readWaiters.filter((w) => reads.length >= w.count)) {
-      readWaiters.splice(readWaiters.indexOf(w), 1);
-      w.resolve();
-    }
-  });
+  const store = tracked(createOtentikStore({ openDatabase: sqlite.openDatabase, cipher }), (read) => reads.push(read));
   return {
     store,
     reads,
     async readsSettled(count = 1) {
-      await act(async () => {
-        if (reads.length < count) await new Promise<void>((resolve) => readWaiters.push({ count, resolve }));
-        // Reads started while waiting count too.
-        for (let seen = -1; seen !== reads.length; ) {
-          seen = reads.length;
-          await Promise.allSettled(reads);
-          await macrotask();
-        }
-      });
+      await until(() => reads.length >= count, `credential read ${count}`);
+      // Reads started while waiting count too.
+      for (let seen = -1; seen !== reads.length; ) {
+        seen = reads.length;
+        await untilSettled(reads, 'the credential read');
+      }
     },
     cipher,
     sqlite,

@@ -2,10 +2,10 @@
 // the fake server, the clipboard the destination field reads, and a few steps. Only tests import it.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { cred } from '../../../test/fakeServer';
 import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
+import { until } from '../../../test/until';
 import type { CredentialRecord } from '../../store/types';
 
 export const OTENTIK: CredentialRecord = {
@@ -42,24 +42,8 @@ export async function advance(ms: number) {
   });
 }
 
-/**
- * Waits until `done` holds, looking again after each short real-time pause (fake timers stay
- * where they are): the credential read goes through SQLite and WebCrypto, which no fake clock
- * drives and a busy machine slows down. Only a state that never comes ends the wait, at the
- * test's own timeout.
- */
-export async function until(done: () => boolean, what = 'condition') {
-  const stop = Date.now() + UNTIL_LIMIT_MS;
-  while (!done() && Date.now() < stop) {
-    await act(async () => {
-      await sleep(5);
-    });
-  }
-  if (!done()) throw new Error(`${what} never came`);
-}
-
-/** A bound for `until`, not a wait: past it the state the test needs is not coming. */
-const UNTIL_LIMIT_MS = 4000;
+/** Waits until `done` holds (see test/until.ts); fake timers stay where they are. */
+export { until };
 
 /** Counts the screen's credential reads; `settled(n)` waits until n of them have finished. */
 export function watchCredentialReads(kit: Kit) {
