@@ -50,7 +50,7 @@ function parseArgs(argv) {
     if (name === '--help' || name === '-h') usage();
     const value = Number(own[i + 1]);
     if (name === '--seconds') {
-      if (!Number.isFinite(value) || value <= 0 || value > 24 * 3600) usage('--seconds takes 1 to 86400');
+      if (!Number.isFinite(value) || value <= 0 || value > 24 * 3600) usage('--seconds takes a number of seconds above 0, at most 86400');
       seconds = value;
     } else if (name === '--workers') {
       if (!Number.isInteger(value) || value < 1 || value > 1024) usage('--workers takes 1 to 1024');
