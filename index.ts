@@ -1,10 +1,14 @@
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+// Start-up: the server address is fixed, then the root component is registered once, under the
+// application's name. The Android activity launches that name (see plugins/withMainComponentName);
+// in the browser the registered component is run into the page's root element.
+import 'expo'; // Expo's runtime set-up, which registerRootComponent would otherwise bring in
+import { AppRegistry, Platform } from 'react-native';
 
-import { configureServer } from './src/app/config';
+import { APP_COMPONENT_NAME, configureServer } from './src/app/config';
 import App from './src/app/App';
 
-// The server address is fixed before the root component exists.
 configureServer();
-AppRegistry.registerComponent('kavendaapp', () => App);
-registerRootComponent(App);
+AppRegistry.registerComponent(APP_COMPONENT_NAME, () => App);
+if (Platform.OS === 'web' && typeof document !== 'undefined') {
+  AppRegistry.runApplication(APP_COMPONENT_NAME, { rootTag: document.getElementById('root') });
+}

@@ -37,6 +37,7 @@ const TIMEOUT_NO_STOP = 'Server tidak dapat dihubungi. Silahkan coba beberapa sa
 const ACCOUNT_NOT_FOUND =
   'Akun tidak ditemukan. Kode reseller, pin atau password Anda salah.\r\nSilahkan ubah pada menu Autentikasi.';
 const NETWORK_FAILED = 'Network request failed';
+const UNREADABLE_TEXT = 'Data dari server tidak dapat dibaca';
 const SERVER_DOWN = 'Server tidak dapat dihubungi. Silahkan kontak admin aplikasi.';
 
 /** What the faulted replies carry. */
@@ -136,7 +137,7 @@ function expectationOf(f: Family, fault: FaultId): Expectation {
       if (f.status401 === 'perhatian') return { kind: 'alert', alert: { title: 'Perhatian', text: REFUSAL_401 } };
       return { kind: 'alert', alert: f.status401 };
     case 'nonjson':
-      return failure(null);
+      return failure(UNREADABLE_TEXT);
     case 'drop':
       return failure(NETWORK_FAILED);
   }
@@ -469,14 +470,14 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'history',
-    note: 'The status is not read: the faulted reply\'s `data` is null, which ends the request quietly. No timer: a hang still waits after 60 s.',
+    note: 'A status other than 200 is a refusal ("Perhatian"), the list kept; a hang is given up after 60 s.',
     name: 'history page',
-    where: 'Histori: `/api/histori-transaksi` page 1 (no timer)',
+    where: 'Histori: `/api/histori-transaksi` page 1 (60 s timer)',
     endpoint: 'histori-transaksi',
-    timeoutMs: null,
-    wording: 'plain',
-    status500: 'none',
-    status401: 'none',
+    timeoutMs: 60000,
+    wording: 'noStop',
+    status500: 'perhatian',
+    status401: 'perhatian',
     reach: (page, { sandbox }) => openHome(page, sandbox),
     trigger: (page) => openDrawer(page, 'Histori'),
     success: async (page) => {
@@ -488,12 +489,12 @@ const FAMILIES: Family[] = [
     id: 'mutations',
     note: 'As the history page.',
     name: 'mutation page',
-    where: 'MutasiSaldo: `/api/mutasi-saldo` page 1 (no timer)',
+    where: 'MutasiSaldo: `/api/mutasi-saldo` page 1 (60 s timer)',
     endpoint: 'mutasi-saldo',
-    timeoutMs: null,
-    wording: 'plain',
-    status500: 'none',
-    status401: 'none',
+    timeoutMs: 60000,
+    wording: 'noStop',
+    status500: 'perhatian',
+    status401: 'perhatian',
     reach: (page, { sandbox }) => openHome(page, sandbox),
     trigger: (page) => openDrawer(page, 'Mutasi Saldo'),
     success: async (page) => {
@@ -503,14 +504,14 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'agents',
-    note: 'The status is not read (`data` null ends quietly), but the request has the timer.',
+    note: 'A status other than 200 is a refusal ("Perhatian"); the next focus asks again.',
     name: 'agents',
     where: 'Agen: `/api/agen`',
     endpoint: 'agen',
     timeoutMs: 15000,
     wording: 'noStop',
-    status500: 'none',
-    status401: 'none',
+    status500: 'perhatian',
+    status401: 'perhatian',
     reach: (page, { sandbox }) => openHome(page, sandbox),
     trigger: (page) => openDrawer(page, 'Agen'),
     success: async (page) => {
@@ -519,14 +520,14 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'helpdesk',
-    note: 'GET without timer; the status is not read. The button stays disabled while it waits and is enabled after every outcome.',
+    note: 'GET with a 60 s timer; a status other than 200 is a refusal. The button stays disabled while it waits and is enabled after every outcome.',
     name: 'helpdesk',
-    where: 'Helpdesk: GET `/api/helpdesk` (no timer)',
+    where: 'Helpdesk: GET `/api/helpdesk` (60 s timer)',
     endpoint: 'helpdesk',
-    timeoutMs: null,
-    wording: 'plain',
-    status500: 'none',
-    status401: 'none',
+    timeoutMs: 60000,
+    wording: 'noStop',
+    status500: 'perhatian',
+    status401: 'perhatian',
     reach: (page, { sandbox }) => openHome(page, sandbox),
     trigger: (page) => openDrawer(page, 'Helpdesk'),
     success: async (page) => {
@@ -537,13 +538,13 @@ const FAMILIES: Family[] = [
   },
   {
     id: 'register',
-    note: 'No timer and no timeout wording: every failure is "Kesalahan" with its text. Nothing on the screen shows the request running.',
+    note: 'A 60 s timer worded like the list timeouts. Nothing on the screen shows the request running.',
     name: 'social registration',
-    where: 'LoginNew: `/api/register-medsos` after the sign-in (no timer)',
+    where: 'LoginNew: `/api/register-medsos` after the sign-in (60 s timer)',
     endpoint: 'register-medsos',
-    timeoutMs: null,
+    timeoutMs: 60000,
     waitsSilently: true,
-    wording: 'plain',
+    wording: 'noStop',
     status500: 'perhatian',
     status401: 'perhatian',
     reach: (page, { sandbox }) => openMenuEntry(page, sandbox, 'Login Google'),
@@ -560,11 +561,11 @@ const FAMILIES: Family[] = [
     id: 'logout',
     note: 'As the registration; after a refusal the page still shows the account.',
     name: 'logout',
-    where: 'LoginNew: `/api/logout` after "Logout" (no timer)',
+    where: 'LoginNew: `/api/logout` after "Logout" (60 s timer)',
     endpoint: 'logout',
-    timeoutMs: null,
+    timeoutMs: 60000,
     waitsSilently: true,
-    wording: 'plain',
+    wording: 'noStop',
     status500: 'perhatian',
     status401: 'perhatian',
     reach: async (page, { sandbox }) => {

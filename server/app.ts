@@ -1,7 +1,6 @@
 // The sandbox's HTTP side: the reseller API under /api/, the pictures under /img/, the web export
 // with its single-page fallback, and the loopback-only control endpoints under /__sandbox/.
 
-import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
@@ -11,6 +10,7 @@ import { Writable } from 'node:stream';
 import { FaultError, FaultRegistry, parseFault } from './faults';
 import { iconPng, iconSvg } from './icons';
 import { MENU_ICONS, PROVIDER_ICONS } from './menu';
+import { BodyError, parseMultipart } from './multipart';
 import { Sandbox, type Fields, type Reply } from './sandbox';
 import { loadSettings, type SeedSettings } from './settings';
 import { isSeeded, openDatabase } from './store';
@@ -38,6 +38,36 @@ export interface SandboxOptions {
   corsOrigin?: string;
   /** Where log lines go when `logger` is on; standard output by default. */
   logStream?: Writable;
+  /** The address the server is told to bind; its name is accepted in the Host header. */
+  host?: string;
+  /** Further names the Host header may carry (e.g. "10.0.2.2" for the Android emulator). */
+  allowedHosts?: string[];
+  /** false: faults can be set and listed but none is ever taken. Default: KAVENDA_SANDBOX_FAULTS. */
+  faults?: boolean;
+}
+
+/** Largest request body, multipart forms included. */
+export const BODY_LIMIT = 256 * 1024;
+
+/** KAVENDA_SANDBOX_FAULTS: "off" makes the fault registry ignore every fault; unset or "on" keeps it. */
+export function faultsSwitch(value: string | undefined): boolean {
+  const v = (value ?? '').trim().toLowerCase();
+  if (v === '' || v === 'on') return true;
+  if (v === 'off') return false;
+  throw new Error(`KAVENDA_SANDBOX_FAULTS must be "on" or "off", not "${value}"`);
+}
+
+/** The host name of a Host header ("[::1]:8080" gives "::1"), lower case; undefined when malformed. */
+export function hostNameOf(header: string | undefined): string | undefined {
+  if (!header) return undefined;
+  const m = /^(?:\[([0-9A-Fa-f:.]+)\]|([A-Za-z0-9.-]+))(?::(\d{1,5}))?$/.exec(header.trim());
+  if (!m) return undefined;
+  return (m[1] ?? m[2]).toLowerCase();
+}
+
+/** An address or name as compared with a Host: no brackets, no IPv4-mapped prefix, no zone. */
+function plainAddress(address: string): string {
+  return address.toLowerCase().replace(/^\[|\]$/g, '').replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '').replace(/%.*$/, '');
 }
 
 /** Turns the logger's JSON records into short readable lines. */
@@ -108,11 +138,11 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   const db = openDatabase(options.dataDir ?? DEFAULT_DATA_DIR);
   const sandbox = new Sandbox(db, settings, options.now);
   if (options.reset || !isSeeded(db)) await sandbox.seed();
-  const faults = new FaultRegistry();
+  const faults = new FaultRegistry(options.faults ?? faultsSwitch(process.env.KAVENDA_SANDBOX_FAULTS));
 
   const app = Fastify({
     forceCloseConnections: true,
-    bodyLimit: 256 * 1024,
+    bodyLimit: BODY_LIMIT,
     // One line per request (method, path, status, time); never bodies, queries or headers.
     logController: new LogController({ disableRequestLogging: true }),
     logger: options.logger
@@ -137,9 +167,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     db.close();
   });
 
-  await app.register(multipart, {
-    attachFieldsToBody: 'keyValues',
-    limits: { fields: 64, fieldSize: 64 * 1024, files: 0, parts: 64 },
+  // The whole body is read under the body limit (413 when larger), then parsed.
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (request, body, done) => {
+    try {
+      done(null, parseMultipart(body as Buffer, String(request.headers['content-type'] ?? '')));
+    } catch (err) {
+      done(err as BodyError, undefined);
+    }
   });
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
@@ -151,8 +185,32 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     // Parser messages can quote the body, so only the code is logged and nothing is echoed.
     else request.log.warn({ code: err.code, statusCode: status }, 'request refused');
     const isControl = pathOf(request).startsWith('/__sandbox/');
-    const message = status >= 500 ? 'Terjadi kesalahan pada server sandbox.' : 'Permintaan tidak dapat dibaca.';
+    const message =
+      status >= 500
+        ? 'Terjadi kesalahan pada server sandbox.'
+        : err instanceof BodyError
+          ? err.message
+          : status === 413
+            ? `Permintaan terlalu besar: paling banyak ${BODY_LIMIT / 1024} KB.`
+            : 'Permintaan tidak dapat dibaca.';
     return reply.code(status).send(isControl ? { error: err.code ?? message } : { data: null, message });
+  });
+
+  // Every request must name this server in its Host header: a page of another site whose name
+  // was pointed at this address (DNS rebinding) is refused before anything else runs.
+  const allowedHosts = new Set(
+    ['localhost', '127.0.0.1', '::1', options.host ?? '', ...(options.allowedHosts ?? [])].map(plainAddress).filter((h) => h !== ''),
+  );
+  app.addHook('onRequest', async (request, reply) => {
+    const header = hostNameOf(request.headers.host);
+    const name = header === undefined ? undefined : plainAddress(header);
+    const local = plainAddress(request.socket.localAddress ?? '');
+    if (name !== undefined && (allowedHosts.has(name) || name === local)) return;
+    const text = 'Alamat server pada header Host tidak dikenal oleh sandbox.';
+    return reply
+      .code(421)
+      .header('connection', 'close')
+      .send(pathOf(request).startsWith('/api/') ? { data: null, message: text } : { error: text });
   });
 
   // Cross-origin calls from a development server, only when an origin was configured.
@@ -173,6 +231,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
 
   // ------------------------------------------------------------ fault injection
 
+  // Requests taken by a `late` fault, with how long their reply is held.
+  const lateReplies = new WeakMap<FastifyRequest, number>();
+
   app.addHook('preHandler', async (request, reply) => {
     const p = pathOf(request);
     if (!p.startsWith('/api/')) return;
@@ -181,6 +242,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms ?? 0);
+        return;
+      case 'late':
+        // The handler runs (and books) at once; the reply is held in onSend.
+        lateReplies.set(request, fault.ms ?? 0);
         return;
       case 'hang':
         reply.hijack();
@@ -194,6 +259,8 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
         return reply
           .code(fault.status ?? 500)
           .send({ data: null, message: fault.message ?? 'Terjadi gangguan pada server. Silahkan coba lagi.' });
+      case 'body':
+        return reply.code(fault.status ?? 200).send({ data: fault.data ?? null, message: fault.message ?? '' });
       case 'nonjson':
         return reply
           .code(fault.status ?? 200)
@@ -207,6 +274,11 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   // whose connections the next API request would reuse) serves one request only: the faulted
   // request then comes on a fresh connection, and its drop or release is not sent again.
   app.addHook('onSend', async (request, reply) => {
+    const hold = lateReplies.get(request);
+    if (hold !== undefined) {
+      lateReplies.delete(request);
+      await sleep(hold);
+    }
     if (faults.has('drop') || faults.has('hang')) reply.header('connection', 'close');
     // How long the sandbox spent on an API request, for the browser's resource timing.
     if (pathOf(request).startsWith('/api/')) reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);
@@ -271,7 +343,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
         return reply.code(415).send({ error: 'send the control request with content-type application/json' });
       }
     });
-    control.get('/faults', async () => ({ faults: faults.list() }));
+    control.get('/faults', async () => ({ faults: faults.list(), enabled: faults.enabled }));
     control.post('/faults', async (request, reply) => {
       try {
         const fault = faults.add(parseFault(request.body));

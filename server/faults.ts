@@ -1,12 +1,13 @@
-// Fault injection: make chosen /api/ requests hang, answer late, answer a status, answer a body
+// Fault injection: make chosen /api/ requests hang, be handled late, be handled at once and answered
+// late, answer a status, answer a body
 // that is not JSON, or drop the connection. Faults are set through the loopback-only control
 // endpoint and matched in the order they were added.
 
 import type { Socket } from 'node:net';
 
-export type FaultKind = 'hang' | 'delay' | 'status' | 'nonjson' | 'drop';
+export type FaultKind = 'hang' | 'delay' | 'late' | 'status' | 'nonjson' | 'drop' | 'body';
 
-export const FAULT_KINDS: FaultKind[] = ['hang', 'delay', 'status', 'nonjson', 'drop'];
+export const FAULT_KINDS: FaultKind[] = ['hang', 'delay', 'late', 'status', 'nonjson', 'drop', 'body'];
 
 /** Request fields a fault can be narrowed to. */
 export const FAULT_FILTERS = ['cmd', 'kodeproduk', 'method', 'kategori', 'kodeprovider'] as const;
@@ -16,12 +17,14 @@ export interface FaultSpec {
   /** "/api/cek-saldo", "cek-saldo" or "*" for every /api/ endpoint. */
   endpoint: string;
   kind: FaultKind;
-  /** delay: how long to wait before answering normally. */
+  /** delay: how long to wait before the request is handled; late: how long the handled request's reply is held. */
   ms?: number;
   /** status, nonjson: the HTTP status to answer (status: 500, nonjson: 200 by default). */
   status?: number;
-  /** status: the `message` of the JSON body. nonjson: the body text. */
+  /** status, body: the `message` of the JSON body. nonjson: the body text. */
   message?: string;
+  /** body: the `data` of the JSON body answered (status 200 unless `status`); any JSON value. */
+  data?: unknown;
   /** How many matching requests the fault takes; unlimited when absent. */
   times?: number;
   /**
@@ -68,10 +71,14 @@ export function parseFault(input: unknown): FaultSpec {
   spec.ms = int('ms', 0, 600000);
   spec.status = int('status', 100, 599);
   spec.times = int('times', 1, 1000000);
-  if (spec.kind === 'delay' && spec.ms === undefined) throw new FaultError('"delay" needs "ms"');
+  if ((spec.kind === 'delay' || spec.kind === 'late') && spec.ms === undefined) throw new FaultError(`"${spec.kind}" needs "ms"`);
   if (o.message !== undefined) {
     if (typeof o.message !== 'string') throw new FaultError('"message" must be a text');
     spec.message = o.message;
+  }
+  if (spec.kind === 'body') {
+    if (!('data' in o)) throw new FaultError('"body" needs "data" (any JSON value, null included)');
+    spec.data = o.data;
   }
   for (const f of FAULT_FILTERS) {
     const v = o[f];
@@ -97,6 +104,9 @@ export class FaultRegistry {
   private nextId = 1;
   private readonly held = new Set<Socket>();
 
+  /** enabled false (KAVENDA_SANDBOX_FAULTS=off): faults are kept and listed, but none takes a request. */
+  constructor(readonly enabled = true) {}
+
   add(spec: FaultSpec): Fault {
     const fault: Fault = { ...spec, id: this.nextId++, hits: 0 };
     this.faults.push(fault);
@@ -105,7 +115,7 @@ export class FaultRegistry {
 
   /** Whether some fault of this kind is waiting. */
   has(kind: FaultKind): boolean {
-    return this.faults.some((f) => f.kind === kind);
+    return this.enabled && this.faults.some((f) => f.kind === kind);
   }
 
   list(): Fault[] {
@@ -128,6 +138,7 @@ export class FaultRegistry {
 
   /** The first fault that takes this request, counted as taken. */
   take(path: string, fields: Record<string, string>): Fault | undefined {
+    if (!this.enabled) return undefined;
     const fault = this.faults.find(
       (f) =>
         (f.endpoint === '*' || f.endpoint === path) &&

@@ -1,10 +1,11 @@
 // Starts the Kavenda sandbox server.
 //
-//   node --import tsx server/main.ts [--port N] [--host ADDR] [--data DIR] [--dist DIR] [--reset] [--quiet]
+//   node --import tsx server/main.ts [--port N] [--host ADDR] [--allow-host NAME]... [--data DIR] [--dist DIR] [--reset] [--quiet]
 //
-// PORT, HOST and SANDBOX_DATA_DIR set the same from the environment (the flags win). It binds
-// 127.0.0.1:8080 by default; "--port 0" takes a free port. The first line printed is
-// "Kavenda sandbox: http://ADDR:PORT".
+// PORT, HOST, SANDBOX_ALLOWED_HOSTS (names separated by ",") and SANDBOX_DATA_DIR set the same
+// from the environment (the flags win). It binds 127.0.0.1:8080 by default; "--port 0" takes a
+// free port. KAVENDA_SANDBOX_FAULTS=off keeps every fault from being taken. The first line
+// printed is "Kavenda sandbox: http://ADDR:PORT".
 
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -12,7 +13,7 @@ import { parseArgs } from 'node:util';
 import { buildServer, DEFAULT_DATA_DIR } from './app';
 
 function usage(message: string): never {
-  process.stderr.write(`${message}\nusage: node --import tsx server/main.ts [--port N] [--host ADDR] [--data DIR] [--dist DIR] [--reset] [--quiet]\n`);
+  process.stderr.write(`${message}\nusage: node --import tsx server/main.ts [--port N] [--host ADDR] [--allow-host NAME]... [--data DIR] [--dist DIR] [--reset] [--quiet]\n`);
   process.exit(2);
 }
 
@@ -23,6 +24,7 @@ async function main(): Promise<void> {
       options: {
         port: { type: 'string' },
         host: { type: 'string' },
+        'allow-host': { type: 'string', multiple: true },
         data: { type: 'string' },
         dist: { type: 'string' },
         reset: { type: 'boolean', default: false },
@@ -38,6 +40,12 @@ async function main(): Promise<void> {
   const port = Number(portText);
   if (!/^\d+$/.test(portText) || port > 65535) usage(`not a port: ${portText}`);
   const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+  const allowedHosts: string[] =
+    (values['allow-host'] as string[] | undefined) ??
+    (process.env.SANDBOX_ALLOWED_HOSTS ?? '')
+      .split(',')
+      .map((h: string) => h.trim())
+      .filter((h: string) => h !== '');
   const dataDir = path.resolve(values.data ?? process.env.SANDBOX_DATA_DIR ?? DEFAULT_DATA_DIR);
 
   const app = await buildServer({
@@ -46,6 +54,8 @@ async function main(): Promise<void> {
     distDir: values.dist ? path.resolve(values.dist) : undefined,
     logger: !values.quiet,
     corsOrigin: values.cors ?? process.env.SANDBOX_CORS_ORIGIN,
+    host,
+    allowedHosts,
   });
   await app.listen({ port, host });
   const address = app.server.address();
@@ -53,6 +63,7 @@ async function main(): Promise<void> {
   const shownHost = host.includes(':') ? `[${host}]` : host;
   process.stdout.write(`Kavenda sandbox: http://${shownHost}:${actualPort}\n`);
   process.stdout.write(`Data folder: ${dataDir}\n`);
+  if (!app.faults.enabled) process.stdout.write('Faults: off (KAVENDA_SANDBOX_FAULTS=off): faults are listed but never taken\n');
 
   let closing = false;
   const stop = () => {

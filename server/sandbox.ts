@@ -8,6 +8,7 @@ import {
   BILL_LISTS, COMBO_PRODUCTS, DIRECT_LISTS, PLN_TOKENS, billByKategori, billByPaymentCode, listKind,
   operatorById, operatorOfNumber, operatorsForPrefix, prepaidProduct, providerByCode, receiptGroup, type Product,
 } from './catalog';
+import { Lockout, LOCKED_TEXT } from './lockout';
 import { buildMenu } from './menu';
 import { hashSecret, newToken, tokenDigest, verifySecret } from './secrets';
 import { seedDatabase } from './seed';
@@ -64,6 +65,12 @@ export function parseCommand(cmd: string): { word: string; args: string[] } | un
 
 export class Sandbox {
   readonly store: Store;
+  /** Wrong PINs and passwords by reseller code, and the locks they set. */
+  readonly lockout: Lockout;
+  /** Checks a secret against its stored hash (replaceable in tests, to see that it runs). */
+  verify: (secret: string, stored: string) => Promise<boolean> = verifySecret;
+  /** A hash of a random secret: an unknown code is checked against it, so it takes as long as a known one. */
+  private readonly dummyHash: Promise<string>;
 
   constructor(
     readonly db: Db,
@@ -71,9 +78,13 @@ export class Sandbox {
     readonly now: () => Date = () => new Date(),
   ) {
     this.store = new Store(db);
+    this.lockout = new Lockout(now);
+    // Made at once, so that not even the first unknown code takes longer.
+    this.dummyHash = hashSecret(randomBytes(16).toString('hex'));
   }
 
   async seed(): Promise<void> {
+    this.lockout.clear();
     await seedDatabase(this.db, this.settings, this.now());
   }
 
@@ -83,12 +94,34 @@ export class Sandbox {
 
   // ---------------------------------------------------------------- credentials
 
+  private unknownHash(): Promise<string> {
+    return this.dummyHash;
+  }
+
+  /**
+   * Checks one secret of the account with this code; an unknown code is checked against a dummy
+   * hash of the same scheme (and fails), so it costs the same time. A wrong secret is counted.
+   */
+  private async check(kode: string | undefined, r: Reseller | undefined, secret: string | undefined, which: 'pin' | 'password'): Promise<boolean> {
+    const stored = r ? (which === 'pin' ? r.pin_hash : r.password_hash) : await this.unknownHash();
+    const right = (await this.verify(secret ?? '', stored)) && r !== undefined;
+    if (!right) this.lockout.fail(kode);
+    return right;
+  }
+
   /** The account whose code, PIN and password all match, or undefined. */
   async account(kode: string | undefined, pin: string | undefined, password: string | undefined): Promise<Reseller | undefined> {
     const r = this.store.reseller((kode ?? '').toUpperCase());
-    if (!r) return undefined;
-    const [pinOk, passOk] = await Promise.all([verifySecret(pin ?? '', r.pin_hash), verifySecret(password ?? '', r.password_hash)]);
-    return pinOk && passOk ? r : undefined;
+    const stored = r ? [r.pin_hash, r.password_hash] : await Promise.all([this.unknownHash(), this.unknownHash()]);
+    const [pinOk, passOk] = await Promise.all([this.verify(pin ?? '', stored[0]), this.verify(password ?? '', stored[1])]);
+    if (r && pinOk && passOk) return r;
+    this.lockout.fail(kode);
+    return undefined;
+  }
+
+  /** 429 while the code's sales and commands are locked by wrong PINs or passwords. */
+  private lockedReply(kode: string | undefined): Reply | undefined {
+    return this.lockout.locked(kode) ? refuse(429, LOCKED_TEXT) : undefined;
   }
 
   private async withAccount(f: Fields, run: (r: Reseller) => Reply | Promise<Reply>, codeField = 'kode'): Promise<Reply> {
@@ -221,10 +254,17 @@ export class Sandbox {
 
   /** isi-pulsa2: the Combo Sakti check, a prepaid sale, or a bill payment. */
   async sell(f: Fields): Promise<Reply> {
+    // The lock is looked at again once the secrets are checked: of many guesses sent at once,
+    // those that finish after the lock was set are refused whether they were right or not.
+    const before = this.lockedReply(f.kode);
+    if (before) return before;
     const r = this.store.reseller((f.kode ?? '').toUpperCase());
-    const passOk = r ? await verifySecret(f.password ?? '', r.password_hash) : false;
-    if (!r || !passOk) return refuse(401, TEXT.noAccount);
-    if (!(await verifySecret(f.pin ?? '', r.pin_hash))) return refuse(403, TEXT.wrongPin);
+    const passOk = await this.check(f.kode, r, f.password, 'password');
+    const pinOk = passOk && (await this.check(f.kode, r, f.pin, 'pin'));
+    const locked = this.lockedReply(f.kode);
+    if (locked) return locked;
+    if (!passOk || !r) return refuse(401, TEXT.noAccount);
+    if (!pinOk) return refuse(403, TEXT.wrongPin);
     const kodeproduk = f.kodeproduk ?? '';
     const nohp = f.nohp ?? '';
     if (kodeproduk === 'CEKCS') return this.comboCheck(r, nohp);
@@ -434,36 +474,44 @@ export class Sandbox {
 
   // ---------------------------------------------------------------- command channel
 
-  postCmd(f: Fields): Promise<Reply> {
-    return this.withAccount(f, async (r) => {
-      const cmdReply = (status: string, msg: string, extra: Record<string, unknown> = {}): Reply =>
-        ok({ status, msg, ...extra }, msg);
-      const parsed = parseCommand(f.cmd ?? '');
-      if (!parsed) return cmdReply(CMD_STATUS.malformed, 'Format perintah salah.');
-      const spec = COMMANDS[parsed.word];
-      if (!spec) return cmdReply(CMD_STATUS.malformed, `Perintah ${parsed.word} tidak dikenal.`);
-      if (parsed.args.length !== spec.args) {
-        return cmdReply(CMD_STATUS.malformed, `Format perintah ${parsed.word} salah: argumen harus ${spec.args}, tanpa tanda titik di dalamnya.`);
-      }
-      if (f.method !== spec.method) return cmdReply(CMD_STATUS.malformed, `Perintah ${parsed.word} tidak sesuai dengan metode "${f.method ?? ''}".`);
-      const pin = parsed.args[parsed.args.length - 1];
-      if (!(await verifySecret(pin, r.pin_hash))) return cmdReply(CMD_STATUS.wrongPin, 'PIN salah.');
-      const a = parsed.args;
-      switch (parsed.word) {
-        case 'GPIN':
-          return this.changePin(r, a[0], cmdReply);
-        case 'GPWD':
-          return this.changePassword(r, a[0], a[1], cmdReply);
-        case 'TIKET':
-          return this.ticket(r, a[0], cmdReply);
-        case 'TS':
-          return this.transfer(r, a[0], a[1], cmdReply);
-        case 'UBAHMARKUP':
-          return this.changeMarkup(r, a[0], a[1], cmdReply);
-        default:
-          return this.register(r, a[0], a[1], a[2], a[3], cmdReply);
-      }
-    });
+  async postCmd(f: Fields): Promise<Reply> {
+    const before = this.lockedReply(f.kode);
+    if (before) return before;
+    // As for a sale, the lock is looked at again after every check of a secret.
+    const r = await this.account(f.kode, f.pin, f.password);
+    const locked = this.lockedReply(f.kode);
+    if (locked) return locked;
+    if (!r) return refuse(401, TEXT.noAccount);
+    const cmdReply = (status: string, msg: string, extra: Record<string, unknown> = {}): Reply =>
+      ok({ status, msg, ...extra }, msg);
+    const parsed = parseCommand(f.cmd ?? '');
+    if (!parsed) return cmdReply(CMD_STATUS.malformed, 'Format perintah salah.');
+    const spec = COMMANDS[parsed.word];
+    if (!spec) return cmdReply(CMD_STATUS.malformed, `Perintah ${parsed.word} tidak dikenal.`);
+    if (parsed.args.length !== spec.args) {
+      return cmdReply(CMD_STATUS.malformed, `Format perintah ${parsed.word} salah: argumen harus ${spec.args}, tanpa tanda titik di dalamnya.`);
+    }
+    if (f.method !== spec.method) return cmdReply(CMD_STATUS.malformed, `Perintah ${parsed.word} tidak sesuai dengan metode "${f.method ?? ''}".`);
+    const pin = parsed.args[parsed.args.length - 1];
+    const pinOk = await this.check(r.kode, r, pin, 'pin');
+    const lockedNow = this.lockedReply(r.kode);
+    if (lockedNow) return lockedNow;
+    if (!pinOk) return cmdReply(CMD_STATUS.wrongPin, 'PIN salah.');
+    const a = parsed.args;
+    switch (parsed.word) {
+      case 'GPIN':
+        return this.changePin(r, a[0], cmdReply);
+      case 'GPWD':
+        return this.changePassword(r, a[0], a[1], cmdReply);
+      case 'TIKET':
+        return this.ticket(r, a[0], cmdReply);
+      case 'TS':
+        return this.transfer(r, a[0], a[1], cmdReply);
+      case 'UBAHMARKUP':
+        return this.changeMarkup(r, a[0], a[1], cmdReply);
+      default:
+        return this.register(r, a[0], a[1], a[2], a[3], cmdReply);
+    }
   }
 
   private async changePin(r: Reseller, pin: string, reply: CmdReply): Promise<Reply> {
@@ -473,7 +521,10 @@ export class Sandbox {
   }
 
   private async changePassword(r: Reseller, password: string, current: string, reply: CmdReply): Promise<Reply> {
-    if (!(await verifySecret(current, r.password_hash))) return reply(CMD_STATUS.refused, 'Password saat ini salah.');
+    const currentOk = await this.check(r.kode, r, current, 'password');
+    const locked = this.lockedReply(r.kode);
+    if (locked) return locked;
+    if (!currentOk) return reply(CMD_STATUS.refused, 'Password saat ini salah.');
     if (password.length < 4 || password.length > 32 || /\s/.test(password)) {
       return reply(CMD_STATUS.refused, 'Password baru harus 4 sampai 32 karakter tanpa spasi.');
     }
@@ -565,11 +616,27 @@ export class Sandbox {
       hashSecret(String(randomInt(0, 1000000)).padStart(6, '0')),
       hashSecret(randomBytes(6).toString('base64url')),
     ]);
-    const kode = this.nextAgentCode();
-    this.store.insertReseller({
-      kode, nama: name, pin_hash: pinHash, password_hash: passwordHash, phone: nohp, alamat: alamat.trim(),
-      upline: r.kode, markup: Number(markupText), saldo: 0, bonus: 0, bon: 0, created: this.stamp(),
-    });
+    // The phone is looked up again with the code and the insert in one transaction: requests for
+    // the same phone sent at once all passed the first look while their secrets were hashed, and
+    // exactly one of them may register it.
+    const taken = () => reply(CMD_STATUS.refused, `Nomor ${nohp} sudah terdaftar.`);
+    let kode: string;
+    try {
+      kode = this.db.transaction(() => {
+        if (this.store.resellerByPhone(nohp)) return undefined;
+        const next = this.nextAgentCode();
+        this.store.insertReseller({
+          kode: next, nama: name, pin_hash: pinHash, password_hash: passwordHash, phone: nohp, alamat: alamat.trim(),
+          upline: r.kode, markup: Number(markupText), saldo: 0, bonus: 0, bon: 0, created: this.stamp(),
+        });
+        return next;
+      })() ?? '';
+    } catch (err) {
+      // Another writer of the same database file registered the phone in between.
+      if ((err as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return taken();
+      throw err;
+    }
+    if (kode === '') return taken();
     return reply(CMD_STATUS.ok, `Pendaftaran agen ${name} berhasil dengan kode ${kode}. PIN dan password dikirim ke nomor ${nohp}.`, { kode });
   }
 

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, beforeEach, describe, it } from 'node:test';
 
 import { agent, credential, demo, startServer, type TestServer } from './helpers';
 
@@ -18,6 +18,8 @@ before(async () => {
   s = await startServer();
 });
 after(() => s.close());
+// The cases share one server: the wrong credentials some of them send must not lock the next.
+beforeEach(() => s.app.sandbox.lockout.clear());
 
 describe('credentials', () => {
   const wrong = { kode: demo.kode, pin: demo.pin, password: demo.password + 'x' };

@@ -1,10 +1,14 @@
 // The one setting of the app: the base address of the server. Every request URL is this
 // address followed by a path beginning "/api/".
 
+/** The name the root component is registered under (app.config.ts makes Android launch it). */
+export const APP_COMPONENT_NAME = 'kavendaapp';
+
 let serverBaseAddress: string | null = null;
 
 function fromBuild(): string {
-  // Inlined by the bundler at build time.
+  // Inlined by the Babel preset at build time; Metro's cache is keyed by every EXPO_PUBLIC_*
+  // value (metro.config.js), so each build carries the address it was given.
   return (process.env.EXPO_PUBLIC_SERVER_BASE_ADDRESS ?? '').trim();
 }
 

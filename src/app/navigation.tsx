@@ -10,6 +10,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Busy } from '../ui/primitives';
 import { colors } from '../ui/theme';
 import HomeScreen from './home/HomeScreen';
@@ -126,21 +127,29 @@ const headerStyle = {
   headerTitleStyle: { fontWeight: 'bold' as const, color: colors.white },
 };
 
-function lazyScreen(Component: React.ComponentType<any>) {
-  return function LazyScreen(props: object) {
+/**
+ * A screen as the navigators mount it: inside its own error boundary (a screen that cannot render,
+ * or whose code cannot be loaded, shows the boundary's panel in its place and leads back home),
+ * with a spinner while a lazily loaded screen arrives.
+ */
+export function guardedScreen(name: string, Component: React.ComponentType<any>) {
+  return function GuardedScreen(props: { navigation: NavigationProp<ParamListBase> }) {
     return (
-      <Suspense fallback={<Busy />}>
-        <Component {...props} />
-      </Suspense>
+      <ErrorBoundary name={name} onHome={() => resetToDrawer(props.navigation, 'Home')}>
+        <Suspense fallback={<Busy />}>
+          <Component {...props} />
+        </Suspense>
+      </ErrorBoundary>
     );
   };
 }
 
+const guardedHome = guardedScreen('Home', HomeScreen);
 const wrappedDrawer = Object.fromEntries(
-  Object.entries(DRAWER_SCREENS).map(([name, C]) => [name, lazyScreen(C)]),
+  Object.entries(DRAWER_SCREENS).map(([name, C]) => [name, guardedScreen(name, C)]),
 ) as Record<string, React.ComponentType<any>>;
 const wrappedStack = Object.fromEntries(
-  Object.entries(STACK_SCREENS).map(([name, C]) => [name, lazyScreen(C)]),
+  Object.entries(STACK_SCREENS).map(([name, C]) => [name, guardedScreen(name, C)]),
 ) as Record<string, React.ComponentType<any>>;
 
 function MainDrawer() {
@@ -156,7 +165,7 @@ function MainDrawer() {
         headerLeft: () => <MenuButton navigation={navigation} />,
         drawerActiveTintColor: colors.primary,
       })}>
-      <Drawer.Screen name="Home" component={HomeScreen} options={{ drawerLabel: '' }} />
+      <Drawer.Screen name="Home" component={guardedHome} options={{ drawerLabel: '' }} />
       {(Object.keys(DRAWER_SCREENS) as (keyof typeof DRAWER_SCREENS)[]).map((name) => (
         <Drawer.Screen key={name} name={name} component={wrappedDrawer[name]} options={{ drawerLabel: DRAWER_TITLES[name] }} />
       ))}

@@ -2,7 +2,7 @@
 // and nowhere else.
 
 import type { CredentialRecord } from '../store/types';
-import { REQUEST_TIMEOUT, type FormFields, type RequestSpec } from './request';
+import { LONG_TIMEOUT, REQUEST_TIMEOUT, type FormFields, type RequestSpec } from './request';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
@@ -77,22 +77,22 @@ export const api = {
       ['cmd', cmd],
     ]),
 
-  /** A page of the history or of the deposit mutations; no timeout. */
+  /** A page of the history or of the deposit mutations; the long timeout. */
   page: (c: Credential, which: 'histori-transaksi' | 'mutasi-saldo', page: number, tglawal: string, tglakhir: string) =>
     post(
       '/api/' + which,
       [...credentialFields(c), ['page', String(page)], ['tglawal', tglawal], ['tglakhir', tglakhir]],
-      null,
+      LONG_TIMEOUT,
     ),
 
   agen: (c: Credential) => post('/api/agen', credentialFields(c)),
 
-  /** GET without body, headers or timeout. */
-  helpdesk: (): RequestSpec => ({ path: '/api/helpdesk', method: 'GET', fields: null, timeoutMs: null }),
+  /** GET without body or headers; the long timeout. */
+  helpdesk: (): RequestSpec => ({ path: '/api/helpdesk', method: 'GET', fields: null, timeoutMs: LONG_TIMEOUT }),
 
-  /** No credential, no timeout. */
+  /** No credential; the long timeout. */
   registerMedsos: (email: string, token: string) =>
-    post('/api/register-medsos', [['email', email], ['token', token], ['via', 'gmail']], null),
+    post('/api/register-medsos', [['email', email], ['token', token], ['via', 'gmail']], LONG_TIMEOUT),
 
   /** A POST without body whose only header is `token`. */
   logout: (token: string): RequestSpec => ({
@@ -100,7 +100,7 @@ export const api = {
     method: 'POST',
     fields: null,
     headers: { token },
-    timeoutMs: null,
+    timeoutMs: LONG_TIMEOUT,
   }),
 };
 

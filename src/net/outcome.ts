@@ -3,12 +3,16 @@
 // worded as the request asks, every other error under "Kesalahan" with its own text.
 
 import { showAlert } from '../ui/alert';
+import { UNREADABLE_TEXT } from './replies';
 import { sendRequest, type Reply, type RequestSpec } from './request';
 import { ABORTED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from './texts';
 
 export interface Outcome {
   wording: TimeoutWording;
-  /** Status 200. An error thrown here (a reply lacking what it reads) runs the failure path. */
+  /**
+   * Status 200. An error thrown here (a reply lacking what it reads) runs the failure path with
+   * "Data dari server tidak dapat dibaca".
+   */
   ok: (body: any) => void | Promise<void>;
   /**
    * Any other status. Return true when handled; otherwise "Perhatian" with the body's `message`.
@@ -38,11 +42,6 @@ export function showRefusal(body: unknown): void {
   showAlert(TITLE.perhatian, messageOf(body));
 }
 
-function errorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return message ? String(message) : String(error);
-}
-
 export async function settle(reply: Reply, outcome: Outcome): Promise<void> {
   try {
     if (!reply.ok) {
@@ -53,10 +52,11 @@ export async function settle(reply: Reply, outcome: Outcome): Promise<void> {
     if (reply.status === 200) {
       try {
         await outcome.ok(reply.body);
-      } catch (error) {
-        const text = errorMessage(error);
-        showFailure(text, outcome.wording);
-        outcome.failed?.(text);
+      } catch {
+        // A success path that throws met a reply it could not read (data null, a field of the
+        // wrong type): the reseller is told so, never the engine's own words.
+        showFailure(UNREADABLE_TEXT, outcome.wording);
+        outcome.failed?.(UNREADABLE_TEXT);
       }
       return;
     }

@@ -3,6 +3,7 @@ import { clearAlertsForTests, pendingAlerts, showAlert } from '../ui/alert';
 import { composeCommand, isCommandSuccess } from './command';
 import { api } from './endpoints';
 import { call } from './outcome';
+import { UNREADABLE_TEXT, UnreadableReply } from './replies';
 import { errorText, sendRequest } from './request';
 import { ACCOUNT_NOT_FOUND, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, type TimeoutWording } from './texts';
 
@@ -38,11 +39,12 @@ describe('endpoint catalogue: fields in wire order', () => {
     expect(spec.method).toBe('POST');
   });
 
-  it('has no timeout exactly where the server may take its time', () => {
-    expect(api.page(c, 'mutasi-saldo', 1, 'a', 'b').timeoutMs).toBeNull();
-    expect(api.helpdesk().timeoutMs).toBeNull();
-    expect(api.registerMedsos('e', 't').timeoutMs).toBeNull();
-    expect(api.logout('t').timeoutMs).toBeNull();
+  it('gives the requests the server may take its time over 60 s, never no timeout at all', () => {
+    expect(api.page(c, 'mutasi-saldo', 1, 'a', 'b').timeoutMs).toBe(60000);
+    expect(api.page(c, 'histori-transaksi', 1, 'a', 'b').timeoutMs).toBe(60000);
+    expect(api.helpdesk().timeoutMs).toBe(60000);
+    expect(api.registerMedsos('e', 't').timeoutMs).toBe(60000);
+    expect(api.logout('t').timeoutMs).toBe(60000);
     expect(api.menu3(c).timeoutMs).toBe(15000);
   });
 });
@@ -101,13 +103,26 @@ describe('every failure kind ends in its alert and clears the busy flag', () => 
     expect(r.ok).not.toHaveBeenCalled();
   });
 
-  it('200 with a body that is not JSON shows the parser text under "Kesalahan"', async () => {
-    server.expect({ path: '/api/paket-data', reply: { text: '<html>error</html>' } });
+  it.each([200, 500])('%s with a body that is not JSON shows "Data dari server tidak dapat dibaca", not the parser text', async (status) => {
+    server.expect({ path: '/api/paket-data', reply: { status, text: '<html>error</html>' } });
     const r = await run('stop');
-    expect(r.alerts).toHaveLength(1);
-    expect(r.alerts[0][0]).toBe('Kesalahan');
-    expect(r.alerts[0][1]).toMatch(/JSON|Unexpected/);
+    expect(r.alerts).toEqual([['Kesalahan', UNREADABLE_TEXT]]);
     expect(r.busy).toBe(false);
+  });
+
+  it.each([
+    ['a JavaScript error', (body: any) => void body.data.map(() => 0)],
+    ['an unreadable reply', () => {
+      throw new UnreadableReply();
+    }],
+  ])('a success path that throws (%s) runs the failure path with the unreadable-reply text', async (_n, ok) => {
+    server.expect({ path: '/api/paket-data', reply: { body: { data: null } } });
+    const busy = { value: true };
+    const failed = jest.fn();
+    await call(api.paketData(c, 'X'), { wording: 'noStop', ok, failed, always: () => (busy.value = false) });
+    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([['Kesalahan', UNREADABLE_TEXT]]);
+    expect(failed).toHaveBeenCalledWith(UNREADABLE_TEXT);
+    expect(busy.value).toBe(false);
   });
 
   it('a success path that cannot read the reply runs the failure path', async () => {
@@ -159,7 +174,9 @@ describe('transport error texts', () => {
     [new TypeError('NetworkError when attempting to fetch resource.'), 'Network request failed'],
     [new TypeError('Load failed'), 'Network request failed'],
     [Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' }), 'Aborted'],
-    [new SyntaxError('Unexpected token < in JSON at position 0'), 'Unexpected token < in JSON at position 0'],
+    [new SyntaxError('Unexpected token < in JSON at position 0'), UNREADABLE_TEXT],
+    [new TypeError("Cannot read properties of null (reading 'data')"), UNREADABLE_TEXT],
+    ['something odd', UNREADABLE_TEXT],
   ])('%p → %p', (error, text) => {
     expect(errorText(error)).toBe(text);
   });

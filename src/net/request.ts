@@ -2,10 +2,16 @@
 // the status and the JSON body, and every transport failure mapped to the texts the screens show.
 
 import { getServerBaseAddress } from '../app/config';
+import { UNREADABLE_TEXT } from './replies';
 import { ABORTED, NETWORK_FAILED } from './texts';
 
 export const REQUEST_TIMEOUT = 15000;
 export const COMBO_TIMEOUT = 20000;
+/**
+ * The history, mutation, helpdesk, social registration and logout requests: the server may take
+ * its time over them, but a server that never answers must not leave the screen busy for ever.
+ */
+export const LONG_TIMEOUT = 60000;
 
 /** Form fields in wire order. */
 export type FormFields = readonly (readonly [string, string])[];
@@ -28,13 +34,16 @@ export type Reply =
   | { ok: true; status: number; body: any }
   | { ok: false; error: string };
 
-/** Maps what fetch and the JSON parser throw on any platform to the texts the app shows. */
+/**
+ * Maps what fetch and the JSON parser throw on any platform to the texts the app shows: an abort,
+ * a lost connection, and everything else (a body that is not JSON, a platform error text) as the
+ * one text for a reply that cannot be read, never a parser's or an engine's own words.
+ */
 export function errorText(error: unknown): string {
   const e = error as { name?: string; message?: string } | null;
   if (e && (e.name === 'AbortError' || e.message === ABORTED)) return ABORTED;
   if (e && e.name === 'TypeError' && isConnectionMessage(e.message ?? '')) return NETWORK_FAILED;
-  const message = e?.message ?? String(error);
-  return message || 'Error';
+  return UNREADABLE_TEXT;
 }
 
 function isConnectionMessage(message: string): boolean {
@@ -69,7 +78,12 @@ export async function sendRequest(spec: RequestSpec): Promise<Reply> {
       signal: controller.signal,
     });
     const text = await response.text();
-    const body = JSON.parse(text);
+    let body: unknown;
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return { ok: false, error: UNREADABLE_TEXT };
+    }
     return { ok: true, status: response.status, body };
   } catch (error) {
     return { ok: false, error: controller.signal.aborted ? ABORTED : errorText(error) };

@@ -1,5 +1,5 @@
 import { encodeOp } from '../print/escpos';
-import { NOT_CONNECTED_TEXT, runPrintOps } from '../print/printRun';
+import { createPrintRunner, NOT_CONNECTED_TEXT, runPrintOps } from '../print/printRun';
 import { printOps } from '../print/receipt';
 import { bluetoothManager, createNativePrinterPort, escPosPrinter, virtualPrinter, type NativePrinterModule } from './printer.native';
 
@@ -13,6 +13,7 @@ function fakeModule(overrides: Partial<Record<keyof NativePrinterModule, unknown
     enableBluetooth: jest.fn(async () => ['{"name":"RPP02N","address":"DC:0D:30:11:22:33"}']),
     connect: jest.fn(async () => {}),
     write: jest.fn(async (bytes: Uint8Array) => void written.push(bytes)),
+    disconnect: jest.fn(async () => {}),
     addListener: jest.fn((_: string, handler: PairedHandler) => {
       handlers.push(handler);
       return { remove: jest.fn() };
@@ -95,6 +96,26 @@ describe('Android printer port over the native module', () => {
       alert: NOT_CONNECTED_TEXT,
     });
     expect(write).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['printed', undefined, { status: 'printed' }],
+    ['failed mid-receipt', rejection('COMMAND_NOT_SEND', 'COMMAND_NOT_SEND'), { status: 'failed', alert: NOT_CONNECTED_TEXT }],
+  ])('closes the socket when a printing run has %s; the next run connects again', async (_, writeError, result) => {
+    const { native } = fakeModule();
+    if (writeError) (native.write as jest.Mock).mockRejectedValueOnce(writeError);
+    const { manager, printer } = createNativePrinterPort(native);
+    const runner = createPrintRunner(manager, printer);
+    const ops = [{ op: 'init' } as const, { op: 'text', text: 'x' } as const];
+
+    await expect(runner.print('DC:0D:30:11:22:33', ops)).resolves.toEqual(result);
+    expect(native.disconnect).toHaveBeenCalledTimes(1);
+    const lastWrite = Math.max(...(native.write as jest.Mock).mock.invocationCallOrder);
+    expect((native.disconnect as jest.Mock).mock.invocationCallOrder[0]).toBeGreaterThan(lastWrite);
+
+    await expect(runner.print('DC:0D:30:11:22:33', ops)).resolves.toEqual({ status: 'printed' });
+    expect(native.connect).toHaveBeenCalledTimes(2);
+    expect(native.disconnect).toHaveBeenCalledTimes(2);
   });
 
   it('passes newly paired devices on as the JSON text the module sends', () => {

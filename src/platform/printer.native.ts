@@ -19,7 +19,7 @@ import {
 
 export type NativePrinterModule = Pick<
   KavendaPrinterNativeModule,
-  'isSupported' | 'enableBluetooth' | 'connect' | 'write' | 'addListener'
+  'isSupported' | 'enableBluetooth' | 'connect' | 'write' | 'disconnect' | 'addListener'
 >;
 
 /** An Error with the code the port's users tell apart. */
@@ -83,6 +83,10 @@ export function createNativePrinterPort(native: NativePrinterModule | null): Nat
       } catch (error) {
         throw codedError(nativeCode(error) ?? 'CONNECT_FAILED', nativeMessage(error) || CONNECT_FAILED_TEXT);
       }
+    },
+    async disconnect() {
+      if (!native) return;
+      await native.disconnect();
     },
     addPairedDevicesListener(listener: (devices: PrinterDevice[] | string) => void) {
       if (!native) return { remove() {} };

@@ -31,6 +31,11 @@ export interface BluetoothManagerPort {
   enableBluetooth(): Promise<string[]>;
   /** Connects to the printer with this Bluetooth address; resolves once connected. */
   connect(address: string): Promise<void>;
+  /**
+   * Closes the link to the printer, if any (small printers take one link at a time, so it is not
+   * kept between receipts). Resolves once closed; a bridge without a link of its own may omit it.
+   */
+  disconnect?(): Promise<void>;
   /** More paired devices to offer: a list of devices, or its JSON text. */
   addPairedDevicesListener(listener: (devices: PrinterDevice[] | string) => void): Subscription;
   /** The phone has no Bluetooth. */

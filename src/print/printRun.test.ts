@@ -133,6 +133,60 @@ describe('createPrintRunner', () => {
   });
 });
 
+describe('the printer link', () => {
+  /** A manager and printer writing one log (failAt counts the connect too), so the order shows. */
+  function linkedPort(failAt = -1, connectError?: Error) {
+    const { printer, calls } = fakePrinter(failAt);
+    const manager = {
+      connect: jest.fn(async (address: string) => {
+        calls.push(`connect ${address}`);
+        if (connectError) throw connectError;
+      }),
+      disconnect: jest.fn(async () => void calls.push('disconnect')),
+    };
+    return { manager, printer, calls };
+  }
+
+  it.each([
+    ['printed', -1, undefined, { status: 'printed' }, ['connect AA:BB', 'init', 'align', 'text', 'columns', 'disconnect']],
+    ['an operation failed', 2, undefined, { status: 'failed', alert: NOT_CONNECTED_TEXT }, ['connect AA:BB', 'init', 'align', 'disconnect']],
+    ['the connection failed', -1, new Error('Gagal terhubung ke printer'), { status: 'failed', alert: 'Gagal terhubung ke printer' }, ['connect AA:BB', 'disconnect']],
+  ])('is closed when the run ends (%s), and the next run connects again', async (_, failAt, connectError, result, log) => {
+    const { manager, printer, calls } = linkedPort(failAt as number, connectError as Error | undefined);
+    const runner = createPrintRunner(manager, printer);
+    await expect(runner.print('AA:BB', OPS)).resolves.toEqual(result);
+    expect(calls).toEqual(log);
+    expect(runner.isRunning()).toBe(false);
+
+    calls.length = 0;
+    await runner.print('CC:DD', OPS);
+    expect(calls[0]).toBe('connect CC:DD');
+    expect(calls[calls.length - 1]).toBe('disconnect');
+    expect(manager.connect).toHaveBeenCalledTimes(2);
+    expect(manager.disconnect).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the outcome of the run when the link will not close', async () => {
+    const { printer } = fakePrinter();
+    const disconnect = jest.fn(() => Promise.reject(new Error('socket closed')));
+    const runner = createPrintRunner({ connect: async () => {}, disconnect }, printer);
+    await expect(runner.print('AA:BB', OPS)).resolves.toEqual({ status: 'printed' });
+    expect(disconnect).toHaveBeenCalledTimes(1);
+    expect(runner.isRunning()).toBe(false);
+  });
+
+  it('counts as running until the link is closed', async () => {
+    const closing = deferred();
+    const { printer } = fakePrinter();
+    const runner = createPrintRunner({ connect: async () => {}, disconnect: () => closing.promise }, printer);
+    const run = runner.print('AA:BB', OPS);
+    await expect(runner.print('AA:BB', OPS)).resolves.toEqual({ status: 'busy' });
+    closing.resolve();
+    await expect(run).resolves.toEqual({ status: 'printed' });
+    expect(runner.isRunning()).toBe(false);
+  });
+});
+
 describe('printing a receipt on the virtual printer', () => {
   const receipt = {
     produk: 'S5',

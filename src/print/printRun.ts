@@ -5,6 +5,10 @@
 // The run waits for the connection before its first operation, so a connection that fails
 // gives its own alert rather than a second, misleading "not connected" one.
 //
+// The link is closed when the run ends, printed or failed: small SPP printers take one link at a
+// time, so a link kept open would stop every other phone from printing. The next run connects
+// again.
+//
 // One run at a time per runner: a tap on a printer while a run (or its connection) is under
 // way is refused with status "busy" and sends nothing, so two runs never interleave their
 // operations on one paper. The screen ignores "busy".
@@ -70,10 +74,20 @@ export interface PrintRunner {
 }
 
 export function createPrintRunner(
-  manager: Pick<BluetoothManagerPort, 'connect'>,
+  manager: Pick<BluetoothManagerPort, 'connect' | 'disconnect'>,
   printer: EscPosPrinterPort,
 ): PrintRunner {
   let running = false;
+
+  /** Closes the link; a link that will not close changes nothing the reseller is told. */
+  async function closeLink(): Promise<void> {
+    try {
+      await manager.disconnect?.();
+    } catch {
+      // The printer is gone already.
+    }
+  }
+
   return {
     isRunning: () => running,
     async print(address, ops) {
@@ -87,6 +101,8 @@ export function createPrintRunner(
         }
         return await runPrintOps(printer, ops);
       } finally {
+        // Also after a failed connection: a half-open socket is closed all the same.
+        await closeLink();
         running = false;
       }
     },

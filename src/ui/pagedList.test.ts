@@ -1,7 +1,10 @@
 import type { Reply, RequestSpec } from '../net/request';
 import type { CredentialRecord } from '../store/types';
 import { clearAlertsForTests, pendingAlerts } from './alert';
-import { createPagedLoader, localDate, NOT_A_LIST_TEXT, type PagedLoader } from './pagedList';
+import { installFakeServer } from '../../test/fakeServer';
+import { UNREADABLE_TEXT, UnreadableReply } from '../net/replies';
+import { TIMEOUT_TEXT_NO_STOP } from '../net/texts';
+import { createPagedLoader, localDate, type PagedLoader } from './pagedList';
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'pw', nama: 'Toko', saldo: '0' };
 const TODAY = '2025-03-10';
@@ -18,11 +21,18 @@ const field = (spec: RequestSpec, name: string) => spec.fields?.find(([k]) => k 
 const page = (...entries: string[]): Reply => ({ ok: true, status: 200, body: { data: entries } });
 const none: Reply = { ok: true, status: 200, body: { data: null } };
 
-function setup(credential: CredentialRecord | null = C) {
+/** The rows of these tests are plain texts; anything but a list is unreadable. */
+const readTexts = (data: unknown): string[] => {
+  if (!Array.isArray(data)) throw new UnreadableReply();
+  return data as string[];
+};
+
+function setup(credential: CredentialRecord | null = C, read: ((data: unknown) => any[]) | null = readTexts) {
   const sent: Sent[] = [];
-  const loader: PagedLoader<string> = createPagedLoader<string>({
+  const loader: PagedLoader<any> = createPagedLoader<any>({
     which: 'histori-transaksi',
     today: TODAY,
+    read: read ?? undefined,
     readCredential: async () => credential,
     send: (spec) =>
       new Promise<Reply>((resolve) => {
@@ -183,17 +193,58 @@ describe('failures', () => {
     const { loader, sent, data } = setup();
     await loader.getOtentik('restart');
     await sent[0].answer({ ok: true, status: 200, body });
-    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([['Kesalahan', NOT_A_LIST_TEXT]]);
+    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([['Kesalahan', UNREADABLE_TEXT]]);
     expect(loader.snapshot()).toMatchObject({ isFetching: false, offset: 2 });
     expect(data()).toEqual([]);
   });
 
-  it('reads the body whatever the status', async () => {
+  it.each([
+    ['page 1', 0],
+    ['page 2', 1],
+  ])('a status other than 200 on %s shows "Perhatian", keeps the list, and the next fling asks for that page again', async (_n, before) => {
     const { loader, sent, data } = setup();
     await loader.getOtentik('restart');
-    await sent[0].answer({ ok: true, status: 500, body: { data: ['a'], message: 'x' } });
-    expect(data()).toEqual(['a']);
+    if (before) {
+      await sent[0].answer(page('a'));
+      fling(loader);
+    }
+    // A body with rows in it is still a refusal: the status decides, not the body.
+    await sent[before].answer({ ok: true, status: 500, body: { data: ['x'], message: 'Database sibuk' } });
+    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([['Perhatian', 'Database sibuk']]);
+    expect(loader.snapshot()).toMatchObject({ isFetching: false, ended: false, offset: before + 1 });
+    expect(data()).toEqual(before ? ['a'] : []);
+    fling(loader);
+    expect(sent[before + 1].page).toBe(String(before + 1));
+    await sent[before + 1].answer(page('b'));
+    expect(data()).toEqual(before ? ['a', 'b'] : ['b']);
+  });
+
+  it('rows are read through the screen\'s reader; items that are not objects are dropped by default', async () => {
+    const { loader, sent, data } = setup(C, null);
+    await loader.getOtentik('restart');
+    await sent[0].answer({ ok: true, status: 200, body: { data: [null, { tanggal: 'x' }, 7, 'a', [1]] } });
+    expect(data()).toEqual([{ tanggal: 'x' }]);
+  });
+});
+
+describe('a server that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('is aborted after 60 s: "Informasi" with the timeout text, the bar ends, the next fling asks again', async () => {
+    jest.useFakeTimers();
+    const server = installFakeServer();
+    server.expect({ path: '/api/mutasi-saldo', reply: 'hang', times: 2 });
+    const loader = createPagedLoader<string>({ which: 'mutasi-saldo', today: TODAY, readCredential: async () => C });
+    await loader.getOtentik('next');
+    expect(loader.snapshot().isFetching).toBe(true);
+    await jest.advanceTimersByTimeAsync(59999);
     expect(pendingAlerts()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(pendingAlerts().map((a) => [a.title, a.message])).toEqual([['Informasi', TIMEOUT_TEXT_NO_STOP]]);
+    expect(loader.snapshot()).toMatchObject({ isFetching: false, offset: 1, ended: false });
+    fling(loader);
+    expect(loader.snapshot().isFetching).toBe(true);
+    expect(server.requests.map((r) => r.fields?.find(([k]) => k === 'page')?.[1])).toEqual(['1', '1']);
   });
 });
 
@@ -263,6 +314,62 @@ describe('ranges never mix', () => {
     loader.setTglawal('2025-04-01');
     loader.clickedSearch();
     expect(sent[1]).toMatchObject({ tglawal: '2025-04-01', tglakhir: TODAY });
+  });
+});
+
+describe('the gate after a restart, and a list still at its end', () => {
+  it.each([
+    ['a new end date', (l: PagedLoader<string>) => l.setTglakhir('2025-03-12')],
+    ['a new start date', (l: PagedLoader<string>) => l.setTglawal('2025-03-01')],
+    ['the search button', (l: PagedLoader<string>) => l.clickedSearch()],
+  ])('%s sets the gate again: an end report after a small scroll loads nothing', async (_n, restart) => {
+    const { loader, sent } = setup();
+    await loader.getOtentik('restart');
+    await sent[0].answer(page('a'));
+    loader.flingBegin(); // a small scroll, no end report
+    restart(loader);
+    const before = sent.length;
+    loader.endReached(10); // an emptied list reports its end at once
+    expect(sent).toHaveLength(before);
+  });
+
+  it('a page that lands while the list is still at its end asks for the next one without an end report', async () => {
+    const { loader, sent, data } = setup();
+    await loader.getOtentik('restart');
+    await sent[0].answer(page('a', 'b'));
+    loader.measured(true); // shorter than the screen
+    expect(sent.map((s) => s.page)).toEqual(['1', '2']);
+    await sent[1].answer(page('c'));
+    loader.measured(false); // now it fills the screen
+    expect(sent).toHaveLength(2);
+    loader.measured(true); // a later measure without a new page asks nothing
+    expect(sent).toHaveLength(2);
+    expect(data()).toEqual(['a', 'b', 'c']);
+  });
+
+  it('a fling that reaches the end while a page is under way is not lost', async () => {
+    const { loader, sent } = setup();
+    await loader.getOtentik('restart');
+    await sent[0].answer(page('a'));
+    loader.measured(false);
+    fling(loader);
+    fling(loader); // the same scroll crosses the end again: ignored while the page loads
+    await sent[1].answer(page('b'));
+    loader.measured(true);
+    expect(sent.map((s) => s.page)).toEqual(['1', '2', '3']);
+  });
+
+  it.each([
+    ['data null', none],
+    ['an empty page', page()],
+    ['a refusal', { ok: true, status: 500, body: { message: 'x' } } as Reply],
+    ['a failure', { ok: false, error: 'Network request failed' } as Reply],
+  ])('%s does not ask on by itself', async (_n, reply) => {
+    const { loader, sent } = setup();
+    await loader.getOtentik('restart');
+    await sent[0].answer(reply);
+    loader.measured(true);
+    expect(sent).toHaveLength(1);
   });
 });
 

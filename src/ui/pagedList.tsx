@@ -1,7 +1,7 @@
 // The paged, date-ranged list of the history and the deposit mutations: one page at a time from
 // the server, appended on a fling that reaches the end, restarted by the search button.
 //
-//     const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart');
+//     const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart', readHistoryRows);
 //     <DateBar {...dateBarProps(list)} />
 //     <PagedList list={list} renderItem={(entry) => <Row entry={entry} />} />
 //
@@ -13,6 +13,16 @@
 // start date cannot add a page of the new range below pages of the old one. One page request of a
 // generation is under way at a time (the counter only grows when a page arrives, so a second
 // request would ask for the same page again and list its entries twice).
+//
+// Only a 200 whose `data` is null ends a list. Any other status is the server refusing this page:
+// "Perhatian" with its message, the list and the counter left as they were, so the next fling asks
+// for the same page again. Rows are read through the screen's reader before any view sees them.
+//
+// The load-more gate: set at creation and by every restart or new date, cleared when a fling
+// begins, so a list emptied by a new end date loads nothing before the search button. After a
+// page lands the list is measured again: when it is still at its end (shorter than the screen, or
+// scrolled there while the page was under way) the next page is asked for at once, since no
+// further end report may come.
 
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
@@ -22,6 +32,7 @@ import {
   StyleSheet,
   Text,
   View,
+  type LayoutChangeEvent,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -29,6 +40,8 @@ import {
 import { useFocusEffect } from '@react-navigation/native';
 
 import { api } from '../net/endpoints';
+import { showFailure, showRefusal } from '../net/outcome';
+import { readList, UNREADABLE_TEXT } from '../net/replies';
 import { sendRequest, type Reply, type RequestSpec } from '../net/request';
 import { TITLE } from '../net/texts';
 import { checkOtentik } from '../store/otentik';
@@ -45,7 +58,10 @@ export type FocusMode = 'restart' | 'next';
 export const END_THRESHOLD = 0.3;
 
 /** The failure text of a reply whose `data` is neither null nor a list. */
-export const NOT_A_LIST_TEXT = 'Unexpected reply: data is not a list';
+export const NOT_A_LIST_TEXT = UNREADABLE_TEXT;
+
+/** Reads a page's `data` (a list) into the rows the screen shows; throws on anything else. */
+export type RowReader<T> = (data: unknown) => T[];
 
 export const LOADING_TEXT = 'Memuat data...';
 
@@ -61,10 +77,12 @@ export interface PagedSnapshot<T> {
   ended: boolean;
 }
 
-export interface PagedLoaderOptions {
+export interface PagedLoaderOptions<T = unknown> {
   which: PagedEndpoint;
   /** Today's local date, "YYYY-MM-DD": both ends of the range start there. */
   today: string;
+  /** The screen's row reader; by default the items of the list as they came. */
+  read?: RowReader<T>;
   readCredential?: () => Promise<CredentialRecord | null>;
   send?: (spec: RequestSpec) => Promise<Reply>;
 }
@@ -82,6 +100,12 @@ export interface PagedLoader<T> {
   endReached(distanceFromEnd: number): void;
   /** A fling began: the next end report may load a page. */
   flingBegin(): void;
+  /**
+   * The list was measured (its content or its size changed): `atEnd` when less than
+   * END_THRESHOLD of its visible length is left to scroll. Right after a page has landed this
+   * asks for the next page when the list is still at its end.
+   */
+  measured(atEnd: boolean): void;
   /** The start date; the list is not touched. */
   setTglawal(date: string): void;
   /** The end date: the list is emptied and starts again at page 1; nothing is requested. */
@@ -92,7 +116,8 @@ function dataOf(body: unknown): unknown {
   return body !== null && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
 }
 
-export function createPagedLoader<T>(options: PagedLoaderOptions): PagedLoader<T> {
+export function createPagedLoader<T>(options: PagedLoaderOptions<T>): PagedLoader<T> {
+  const read: RowReader<T> = options.read ?? ((data) => readList(data) as unknown as T[]);
   const readCredential = options.readCredential ?? checkOtentik;
   const send = options.send ?? sendRequest;
   let state: PagedSnapshot<T> = {
@@ -110,6 +135,8 @@ export function createPagedLoader<T>(options: PagedLoaderOptions): PagedLoader<T
   let inFlight = false;
   // The load-more gate starts set: nothing loads before the reseller's first fling.
   let gate = true;
+  /** A page with rows has landed and the list has not been measured since. */
+  let landed = false;
   const listeners = new Set<(s: PagedSnapshot<T>) => void>();
 
   const update = (patch: Partial<PagedSnapshot<T>>) => {
@@ -121,6 +148,8 @@ export function createPagedLoader<T>(options: PagedLoaderOptions): PagedLoader<T
   const startAfresh = (tglawal: string, tglakhir: string) => {
     generation += 1;
     inFlight = false;
+    gate = true;
+    landed = false;
     range = { tglawal, tglakhir };
     update({ datatransaksi: [], offset: 1, ended: false, isFetching: false });
   };
@@ -165,8 +194,15 @@ export function createPagedLoader<T>(options: PagedLoaderOptions): PagedLoader<T
         if (mine !== generation) return;
         inFlight = false;
         if (!reply.ok) {
+          // A timeout ("Aborted") is worded like the other list timeouts; anything else as it is.
           update({ isFetching: false });
-          showAlert(TITLE.kesalahan, reply.error);
+          showFailure(reply.error, 'noStop');
+          return;
+        }
+        if (reply.status !== 200) {
+          // Refused, not empty: the page is asked for again by the next fling.
+          update({ isFetching: false });
+          showRefusal(reply.body);
           return;
         }
         const data = dataOf(reply.body);
@@ -174,16 +210,21 @@ export function createPagedLoader<T>(options: PagedLoaderOptions): PagedLoader<T
           update({ isFetching: false, ended: true });
           return;
         }
-        if (!Array.isArray(data)) {
+        let rows: T[];
+        try {
+          rows = read(data);
+        } catch {
           // The counter has grown before the page turned out not to be one.
           update({ isFetching: false, offset: page + 1 });
-          showAlert(TITLE.kesalahan, NOT_A_LIST_TEXT);
+          showAlert(TITLE.kesalahan, UNREADABLE_TEXT);
           return;
         }
+        // An empty page adds nothing to measure: asking on at once could go on for ever.
+        landed = rows.length > 0;
         update({
           isFetching: false,
           offset: page + 1,
-          datatransaksi: [...state.datatransaksi, ...(data as T[])],
+          datatransaksi: rows.length > 0 ? [...state.datatransaksi, ...rows] : state.datatransaksi,
         });
       });
     },
@@ -198,7 +239,14 @@ export function createPagedLoader<T>(options: PagedLoaderOptions): PagedLoader<T
       gate = false;
     },
 
+    measured(atEnd) {
+      if (!landed) return;
+      landed = false;
+      if (atEnd && !state.ended) loader.getPage();
+    },
+
     setTglawal(date) {
+      gate = true;
       update({ tglawal: date });
     },
 
@@ -232,9 +280,9 @@ export interface PagedListHandle<T> extends PagedSnapshot<T> {
  * The paged list of one screen. On every focus it reads the stored credential and then, by
  * `focus`, restarts at page 1 (history) or fetches the next page (mutations).
  */
-export function usePagedList<T>(which: PagedEndpoint, focus: FocusMode): PagedListHandle<T> {
+export function usePagedList<T>(which: PagedEndpoint, focus: FocusMode, read?: RowReader<T>): PagedListHandle<T> {
   const [createdAt] = useState(() => new Date());
-  const [loader] = useState(() => createPagedLoader<T>({ which, today: localDate(createdAt) }));
+  const [loader] = useState(() => createPagedLoader<T>({ which, today: localDate(createdAt), read }));
   const [snapshot, setSnapshot] = useState(loader.snapshot);
   useEffect(() => loader.subscribe(setSnapshot), [loader]);
   useFocusEffect(
@@ -257,16 +305,42 @@ const WEB_GESTURE_PAUSE_MS = 200;
 
 function useFlingProps(loader: PagedLoader<unknown>) {
   const lastScroll = useRef(0);
+  // What the list last reported of itself: its visible length, its content length, its offset.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const check = useCallback(() => {
+    const { visible, content, offset } = metrics.current;
+    // Not measured yet (no layout, or no content reported): nothing to judge by.
+    if (visible <= 0 || content <= 0) return;
+    loader.measured(content - offset - visible < END_THRESHOLD * visible);
+  }, [loader]);
   const onScroll = useCallback(
-    (_e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      metrics.current = { visible: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
+      if (Platform.OS !== 'web') return;
       const now = Date.now();
       if (now - lastScroll.current > WEB_GESTURE_PAUSE_MS) loader.flingBegin();
       lastScroll.current = now;
     },
     [loader],
   );
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
+      check();
+    },
+    [check],
+  );
+  const onContentSizeChange = useCallback(
+    (_w: number, h: number) => {
+      metrics.current = { ...metrics.current, content: h };
+      check();
+    },
+    [check],
+  );
   const onMomentumScrollBegin = useCallback(() => loader.flingBegin(), [loader]);
-  return Platform.OS === 'web' ? { onScroll, scrollEventThrottle: 50 } : { onMomentumScrollBegin };
+  const measure = { onScroll, scrollEventThrottle: 50, onLayout, onContentSizeChange };
+  return Platform.OS === 'web' ? measure : { ...measure, onMomentumScrollBegin };
 }
 
 /** The blue bar along the bottom while a page loads. */

@@ -7,6 +7,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../net/endpoints';
 import { call, messageOf } from '../../net/outcome';
+import { isItem, readItem, textOf } from '../../net/replies';
 import { TITLE } from '../../net/texts';
 import { failureKind, signin, SignInButton, type SignInUser } from '../../platform/signin';
 import { showAlert } from '../../ui/alert';
@@ -19,9 +20,11 @@ export const NO_USER_INFO = "Something went wrong. Unable to get user's info";
 /** Failures of the interactive sign-in after which the screen simply stays as it was. */
 const QUIET = new Set(['cancelled', 'inProgress', 'playServicesMissing']);
 
+/** `data.token` of a reply as text; undefined when the reply carries none. */
 function tokenOf(body: unknown): string | undefined {
-  const token = (body as { data?: { token?: unknown } | null } | null)?.data?.token;
-  return token == null ? undefined : String(token);
+  const data = isItem(body) ? body.data : undefined;
+  const token = isItem(data) ? data.token : undefined;
+  return typeof token === 'string' || typeof token === 'number' ? textOf(token) : undefined;
 }
 
 export default function LoginNewScreen() {
@@ -57,13 +60,15 @@ export default function LoginNewScreen() {
 
   const regUser = (user: SignInUser) => {
     setIsSending(true);
+    // Both requests give up after the long timeout and say so like the list timeouts.
     void call(api.registerMedsos(user.email, user.idToken), {
-      wording: 'plain',
+      wording: 'noStop',
       ok: (body) => {
         responseStatus.current = 200;
-        const next = body.data.token;
+        // A 200 without its `data` object cannot be read: the failure path.
+        const next = textOf(readItem(isItem(body) ? body.data : undefined).token);
         setIsSending(false);
-        token.current = next == null ? '' : String(next);
+        token.current = next;
         showAlert(TITLE.informasi, messageOf(body));
       },
       status: (status, body) => {
@@ -100,7 +105,7 @@ export default function LoginNewScreen() {
     }
     setIsSending(true);
     void call(api.logout(token.current), {
-      wording: 'plain',
+      wording: 'noStop',
       ok: (body) => {
         responseStatus.current = 200;
         setUserInfo(null);

@@ -4,6 +4,7 @@ import type { CredentialRecord } from '../../store/types';
 import { cred, type Scripted } from '../../../test/fakeServer';
 import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
+import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import AgenScreen from './AgenScreen';
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
@@ -57,7 +58,6 @@ describe('agent list', () => {
   });
 
   it.each([
-    ['takes the list whatever the status', { status: 500, body: { data: AGENTS.slice(0, 1) } }, ['KV1101']],
     ['with data null leaves the list empty', { body: { data: null } }, []],
   ])('%s, without an alert', async (_name, reply, codes) => {
     expectAgen(reply);
@@ -65,6 +65,26 @@ describe('agent list', () => {
     expect(shownCodes()).toEqual(codes);
     expect(view.alerts()).toEqual([]);
     expect(screen.queryByText('Memuat data...')).toBeNull();
+  });
+
+  it('a status other than 200 is a refusal: "Perhatian", the list as it was, and the next focus asks again', async () => {
+    expectAgen();
+    expectAgen({ status: 500, body: { data: AGENTS.slice(0, 1), message: 'Server sibuk' } });
+    expectAgen({ body: { data: AGENTS.slice(1) } });
+    const view = await open();
+    const refocus = async () => {
+      await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
+      await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
+      await kit.settleReads();
+      await view.flush();
+    };
+    await refocus();
+    expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Server sibuk' }]);
+    expect(shownCodes()).toEqual(['KV1101', 'KV1102', 'KV1104']);
+    expect(screen.queryByText('Memuat data...')).toBeNull();
+    await refocus();
+    expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
+    kit.server.verify();
   });
 
   it('loads again on a new focus and shows the new list once, not appended to the old one', async () => {
@@ -76,6 +96,33 @@ describe('agent list', () => {
     await kit.settleReads(2);
     await view.flush();
     expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
+    kit.server.verify();
+  });
+
+  it.each([
+    ['the older reply first', ['first', 'second'] as const],
+    ['the older reply last', ['second', 'first'] as const],
+  ])('a new focus while a load runs: only the newest reply is shown (%s)', async (_order, order) => {
+    const pending = {
+      first: kit.server.expect({ path: '/api/agen', fields: cred(C) }),
+      second: kit.server.expect({ path: '/api/agen', fields: cred(C) }),
+    };
+    const lists = { first: [AGENTS[0]], second: [AGENTS[1]] };
+    const view = await open();
+    await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
+    await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
+    await waitFor(() => expect(pending.second.seen).toHaveLength(1));
+    for (const which of order) {
+      await act(async () => pending[which].reply({ body: { data: lists[which] } }));
+      await view.flush();
+      if (which === 'first' && order[0] === 'first') {
+        expect(screen.getByText('Memuat data...')).toBeTruthy();
+        expect(screen.queryByText('KV1101')).toBeNull();
+      }
+    }
+    expect(screen.getByText('KV1102')).toBeTruthy();
+    expect(screen.queryByText('KV1101')).toBeNull();
+    expect(screen.queryByText('Memuat data...')).toBeNull();
     kit.server.verify();
   });
 
@@ -141,7 +188,7 @@ describe('markup change', () => {
   it.each([
     ['a refused change', { body: { data: { status: '1' } } }, { title: 'Informasi', message: 'Ubah markup Budi Santoso Cell gagal' }],
     ['a server refusal', { status: 403, body: { message: 'Bukan agen Anda' } }, { title: 'Perhatian', message: 'Bukan agen Anda' }],
-    ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: expect.stringContaining('status') }],
+    ['a reply without data', { body: { data: null } }, { title: 'Kesalahan', message: 'Data dari server tidak dapat dibaca' }],
   ])('%s alerts and leaves the list as it was', async (_name, reply, alert) => {
     expectAgen();
     expectCmd('markup', 'UBAHMARKUP.KV1101..012345', reply as Scripted);
@@ -268,6 +315,22 @@ describe('transfer to an agent', () => {
     await fireEvent.press(screen.getByLabelText('Transfer Saldo KV1102'));
     expect(screen.getByText('Nama Reseller : ANDI PONSEL')).toBeTruthy();
     expect(screen.getByPlaceholderText('Masukkan nominal...').props.value).toBe('999999');
+    kit.server.verify();
+  });
+
+  it.each([
+    ['a lost connection', 'drop' as const, { title: 'Kesalahan', message: 'Network request failed' + TRANSFER_UNKNOWN }],
+    ['a refusal', { status: 500, body: { message: 'Gangguan' } }, { title: 'Perhatian', message: 'Gangguan' }],
+  ])('%s: the alert of that failure (the status unknown only when the outcome is)', async (_what, reply, alert) => {
+    expectAgen();
+    expectCmd('transfer', 'TS.KV1104.50000.012345', reply, '');
+    const view = await open();
+    await fireEvent.press(screen.getByLabelText('Transfer Saldo KV1104'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Masukkan nominal...'), '50000');
+    await proses(view, 'dialog-transfer');
+    await screen.findByTestId('alert');
+    expect(view.alerts()).toEqual([alert]);
+    expect(screen.queryByText('Transfer Saldo Diproses')).toBeNull();
     kit.server.verify();
   });
 

@@ -1,13 +1,14 @@
 // The agent list's filter, the three command texts of the agent screen and their outcome texts.
 
 import { composeCommand, type ComposedCommand } from '../../net/command';
+import { readRows } from '../../net/replies';
 
-/** One agent of the `/api/agen` reply. */
+/** One agent of the `/api/agen` reply, every shown field as text. */
 export interface AgentEntry {
   kode: string;
   nama: string;
-  markup: string | number;
-  saldo: string | number;
+  markup: string;
+  saldo: string;
 }
 
 /** Agents whose name in upper case holds the search text in upper case, in list order. */
@@ -17,13 +18,13 @@ export function filterAgents(full: readonly AgentEntry[], text: string): AgentEn
 }
 
 /**
- * The agents of a reply's `data`; null when the server sent none. Anything else than a list is
- * not an agent list and throws (the request's failure path).
+ * The agents of a reply's `data`; null when the server sent none. Items that are not objects are
+ * dropped and a shown field of another type reads as the empty text. Anything else than a list is
+ * not an agent list and throws `UnreadableReply` (the request's failure path).
  */
 export function readAgents(data: unknown): AgentEntry[] | null {
   if (data == null) return null;
-  if (!Array.isArray(data)) throw new TypeError('Daftar agen tidak dapat dibaca');
-  return data as AgentEntry[];
+  return readRows(data, ['kode', 'nama', 'markup', 'saldo'] as const);
 }
 
 /** The names a refused argument is reported under. */

@@ -4,29 +4,33 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { readRows } from '../../net/replies';
 import { DateBar, dateBarProps } from '../../ui/DateBar';
 import { thousands } from '../../ui/format';
 import { PagedList, usePagedList } from '../../ui/pagedList';
 import { Divider } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 
-/** One movement of `/api/mutasi-saldo`. */
+/** One movement of `/api/mutasi-saldo`, every shown field as text. */
 export interface MutationEntry {
   tanggal: string;
   keterangan: string;
-  jumlah: number | string;
-  balance: number | string;
+  jumlah: string;
+  balance: string;
 }
 
-const text = (v: unknown) => (v == null ? '' : String(v));
+/** A page's `data` as rows: items that are not objects dropped, a field of another type read as "". */
+export function readMutationRows(data: unknown): MutationEntry[] {
+  return readRows(data, ['tanggal', 'keterangan', 'jumlah', 'balance'] as const);
+}
 
 function MutationRow({ entry }: { entry: MutationEntry }) {
   return (
     <View>
       <View style={styles.row}>
         <View style={styles.body}>
-          <Text style={styles.title}>{text(entry.tanggal)}</Text>
-          <Text style={styles.subtitle}>{text(entry.keterangan)}</Text>
+          <Text style={styles.title}>{entry.tanggal}</Text>
+          <Text style={styles.subtitle}>{entry.keterangan}</Text>
         </View>
         <View style={styles.right}>
           <Text style={styles.amount}>{thousands(entry.balance)}</Text>
@@ -39,7 +43,7 @@ function MutationRow({ entry }: { entry: MutationEntry }) {
 }
 
 export default function MutasiSaldoScreen() {
-  const list = usePagedList<MutationEntry>('mutasi-saldo', 'next');
+  const list = usePagedList<MutationEntry>('mutasi-saldo', 'next', readMutationRows);
   return (
     <View style={styles.screen}>
       <DateBar {...dateBarProps(list)} />

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { expectHistoryCheck } from '../../../test/saleCheckKit';
+import { SALE_UNKNOWN } from '../../net/saleCheck';
 import PlnDetailScreen from './PlnDetailScreen';
-import { creds, setupBillTestKit } from './testKit';
+import { creds, OTENTIK, setupBillTestKit } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
 jest.mock('../../platform/contacts', () => ({
@@ -70,7 +72,7 @@ describe('PLN prepaid: the meter check and the token list', () => {
 
   it.each([
     ['refused', { status: 404, body: { message: 'Nomor meter salah' } }, { title: 'Perhatian', message: 'Nomor meter salah' }],
-    ['answered without detail', { body: { data: {} } }, { title: 'Kesalahan', message: expect.stringContaining('nama') }],
+    ['answered without detail', { body: { data: {} } }, { title: 'Kesalahan', message: 'Data dari server tidak dapat dibaca' }],
   ] as const)('a %s check requests no list', async (_, reply, alert) => {
     expectCheck(reply);
     const view = await open();
@@ -170,10 +172,11 @@ describe('PLN prepaid: the token sale', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
-  it('times out with the text with a full stop', async () => {
+  it('times out with the text with a full stop and, nothing booked, says the status is not known', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const view = await listed();
     kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     await fireEvent.press(screen.getByText('Token PLN 20.000'));
     await fireEvent.press(screen.getByText('Proses'));
     await kit.server.requested('/api/isi-pulsa2');
@@ -182,7 +185,7 @@ describe('PLN prepaid: the token sale', () => {
       jest.advanceTimersByTime(15000);
     });
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT + '.' }]);
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT + '.' + SALE_UNKNOWN }]);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 });

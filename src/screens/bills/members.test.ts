@@ -59,6 +59,6 @@ describe('PLN prepaid', () => {
   it('takes an absent list as empty and refuses a list that is not one', () => {
     expect(productsFrom(null)).toEqual([]);
     expect(productsFrom(undefined)).toEqual([]);
-    expect(() => productsFrom({ kode: 'X' })).toThrow(TypeError);
+    expect(() => productsFrom({ kode: 'X' })).toThrow('Data dari server tidak dapat dibaca');
   });
 });

@@ -2,6 +2,7 @@
 // bill detail screen asks the server for, which rows it shows, what the confirmation says and
 // which product code pays it. One entry screen and one detail screen serve every biller.
 
+import { readList, textOf } from '../../net/replies';
 import { setThousand } from '../../ui/format';
 import type { ProductItem } from '../../ui/ProductRow';
 
@@ -232,7 +233,7 @@ export function codeFor(code: Code, produk: string): string {
 
 /** A reply member as shown: texts and numbers as received, nothing for an absent member. */
 export function asText(value: unknown): string {
-  return value == null ? '' : String(value);
+  return textOf(value);
 }
 
 /** State field and reply member of every value the member's rows show. */
@@ -321,9 +322,17 @@ export function tokenConfirmLines(label: string, nohptujuan: string): [string, s
 
 export type { ProductItem };
 
-/** A list reply's `data`: an absent list is an empty one. */
+/**
+ * A list reply's `data`: an absent list is an empty one; items that are not objects are dropped
+ * and a shown field of another type reads as "". Anything else than a list throws `UnreadableReply`.
+ */
 export function productsFrom(data: unknown): ProductItem[] {
   if (data == null) return [];
-  if (!Array.isArray(data)) throw new TypeError('The product list is not a list');
-  return data as ProductItem[];
+  return readList(data).map((row) => ({
+    ...row,
+    kode: textOf(row.kode),
+    nama: textOf(row.nama),
+    logo: textOf(row.logo),
+    harga: typeof row.harga === 'number' || typeof row.harga === 'string' ? row.harga : undefined,
+  }));
 }

@@ -47,13 +47,39 @@ describe('helpdesk', () => {
   it.each([
     ['a text', '81234567890', 'whatsapp://send?text=&phone=+6281234567890'],
     ['a number', 8123456789, 'whatsapp://send?text=&phone=+628123456789'],
-  ])('opens a chat with +62 before the number given as %s, whatever the status', async (_name, data, link) => {
-    expectHelpdesk({ status: 404, body: { data } });
+  ])('opens a chat with +62 before the number given as %s', async (_name, data, link) => {
+    expectHelpdesk({ body: { data } });
     const view = await open();
     await fireEvent.press(button());
     expect(opened).toEqual([link]);
     expect(view.alerts()).toEqual([]);
     kit.server.verify();
+  });
+
+  it.each([404, 500])('a status %s is a refusal: "Perhatian" with its message, no number taken', async (status) => {
+    expectHelpdesk({ status, body: { data: '81234567890', message: 'Helpdesk sedang tutup' } });
+    const view = await open();
+    expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Helpdesk sedang tutup' }]);
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
+    await fireEvent.press(button());
+    expect(opened).toEqual([]);
+  });
+
+  it('a server that never answers is given up after 60 s with the timeout text; the button is enabled', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    expectHelpdesk('hang');
+    const view = await open();
+    expect(button().props.accessibilityState).toMatchObject({ disabled: true });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(59999);
+    });
+    expect(view.alerts()).toEqual([]);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1);
+    });
+    await view.flush();
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Server tidak dapat dihubungi. Silahkan coba beberapa saat lagi' }]);
+    expect(button().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
   it('with data null enables a button that does nothing', async () => {

@@ -20,17 +20,13 @@ export default function HelpdeskScreen() {
   const [disabled, setDisabled] = useState(true);
 
   const getHelpdesk = useCallback(async () => {
-    // The server answers every status with the same body; only `data` matters.
-    const apply = (body: any) => {
-      const number = helpdeskNumber(body?.data);
-      if (number !== null) setHelpdesk(number);
-    };
+    // Any status but 200 is a refusal: "Perhatian" with the server's message. A server that never
+    // answers is given up after the long timeout and told like the list timeouts.
     await call(api.helpdesk(), {
-      wording: 'plain',
-      ok: apply,
-      status: (_status, body) => {
-        apply(body);
-        return true;
+      wording: 'noStop',
+      ok: (body: any) => {
+        const number = helpdeskNumber(body?.data);
+        if (number !== null) setHelpdesk(number);
       },
       always: () => setDisabled(false),
     });

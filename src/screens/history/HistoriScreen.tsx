@@ -32,6 +32,7 @@ import {
   EMPTY_SELECTION,
   historyLines,
   isBillCode,
+  readHistoryRows,
   selectionOf,
   SUCCESS_STATUS,
   type HistoryEntry,
@@ -80,7 +81,7 @@ function Preview(props: { lines: readonly PreviewLine[] }) {
 }
 
 export default function HistoriScreen() {
-  const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart');
+  const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart', readHistoryRows);
   const [struk, setStruk] = useState<ReceiptSelection>(EMPTY_SELECTION);
   const [showDialog, setShowDialog] = useState(false);
   const [visibset, setVisibset] = useState(false);

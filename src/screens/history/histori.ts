@@ -1,9 +1,11 @@
 // What the history screen shows of a transaction: the status badge, the row's lines, and the
 // receipt selection a tap fills.
 
+import { readRows, textOf } from '../../net/replies';
 import type { ReceiptSelection } from '../../print/receipt';
 import type { BadgeKind } from '../../ui/primitives';
 import { thousands } from '../../ui/format';
+import { statusCode, statusLabel } from '../../net/historyStatus';
 
 /** One transaction of `/api/histori-transaksi`. */
 export interface HistoryEntry {
@@ -16,31 +18,33 @@ export interface HistoryEntry {
   nama: string;
 }
 
+/**
+ * A page's `data` as the rows the screen shows: items that are not objects dropped, every shown
+ * field text (a field of another type reads as the empty text). `sn` stays null when it is null;
+ * `status` is compared as text, so only a text counts.
+ */
+export function readHistoryRows(data: unknown): HistoryEntry[] {
+  return readRows(data, ['tanggal', 'label', 'nohptujuan', 'harga', 'nama'] as const).map((row) => ({
+    tanggal: row.tanggal,
+    label: row.label,
+    nohptujuan: row.nohptujuan,
+    harga: row.harga,
+    nama: row.nama,
+    sn: row.sn == null ? null : textOf(row.sn),
+    status: typeof row.status === 'string' ? row.status : '',
+  }));
+}
+
 export interface StatusBadge {
   label: string;
   kind: BadgeKind;
 }
 
-const STATUS_LABELS: Record<string, string> = {
-  '0': 'Sukses',
-  '1': 'Gagal',
-  '5': 'Dibatalkan',
-  '8': 'Produk Gangguan',
-  '9': 'Stok Kosong',
-  '10': 'Tujuan Salah',
-  '14': 'Saldo Tidak Cukup',
-  '17': 'Tujuan Diluar Wilayah',
-  '20': 'Transaksi Dobel',
-  '21': 'Pending',
-  '22': 'Timeout',
-};
-
 /** The badge of a status code, compared as exact text. */
 export function cekStatus(status: unknown): StatusBadge {
-  const code = typeof status === 'string' ? status : null;
-  const label = code !== null && Object.prototype.hasOwnProperty.call(STATUS_LABELS, code) ? STATUS_LABELS[code] : '-';
+  const code = statusCode(status);
   const kind: BadgeKind = code === '0' ? 'primary' : code === '1' ? 'error' : 'warning';
-  return { label, kind };
+  return { label: statusLabel(status), kind };
 }
 
 export const SUCCESS_STATUS = '0';

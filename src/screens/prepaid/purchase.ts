@@ -1,5 +1,6 @@
 // Texts and reply reading shared by the prepaid screens.
 
+import { readList, textOf, UNREADABLE_TEXT } from '../../net/replies';
 import type { ProductItem } from '../../ui/ProductRow';
 
 export type { ProductItem };
@@ -8,25 +9,20 @@ export { codeLines } from '../../ui/ProductRow';
 export const EMPTY_DESTINATION = 'Silahkan isi nomor handphone';
 export const CONFIRM_QUESTION = 'Yakin data pengisian sudah benar?';
 /** The failure text of a 200 reply whose `data` is not a list. */
-export const UNREADABLE_LIST = 'Data dari server tidak dapat dibaca';
+export const UNREADABLE_LIST = UNREADABLE_TEXT;
 
-/** The `data` list of a 200 reply, in the server's order; throws (the failure path) when there is none. */
+/**
+ * The `data` list of a 200 reply, in the server's order, items that are not objects dropped and
+ * a field of another type read as ""; throws `UnreadableReply` (the failure path) when there is none.
+ */
 export function listOf(body: unknown): ProductItem[] {
   const data = (body as { data?: unknown } | null | undefined)?.data;
-  if (!Array.isArray(data)) throw new Error(UNREADABLE_LIST);
-  return data.map((item) => {
-    const row = (item ?? {}) as Record<string, unknown>;
-    return {
-      kode: textOf(row.kode),
-      nama: textOf(row.nama),
-      logo: textOf(row.logo),
-      harga: row.harga as number | string | undefined,
-    };
-  });
-}
-
-function textOf(value: unknown): string {
-  return value == null ? '' : String(value);
+  return readList(data).map((row) => ({
+    kode: textOf(row.kode),
+    nama: textOf(row.nama),
+    logo: textOf(row.logo),
+    harga: typeof row.harga === 'number' || typeof row.harga === 'string' ? row.harga : undefined,
+  }));
 }
 
 /** The summary lines of the "Konfirmasi" dialog. */

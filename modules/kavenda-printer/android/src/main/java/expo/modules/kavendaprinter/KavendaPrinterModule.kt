@@ -40,13 +40,16 @@ private const val PERMISSION_TEXT = "Izin Bluetooth tidak diberikan"
 private const val NOT_ENABLED_TEXT = "Bluetooth tidak diaktifkan"
 private const val CONNECT_FAILED_TEXT = "Gagal terhubung ke printer"
 
+/** How long a closing link waits for the printer to take the last bytes written. */
+private const val DRAIN_MILLIS = 300L
+
 /** The Serial Port Profile: what Bluetooth receipt printers speak. */
 private val SPP_UUID: UUID = UUID.fromString("00001101-0000-1000-8000-00805F9B34FB")
 
 /**
  * Bluetooth Classic to paired ESC/POS receipt printers: switch Bluetooth on, list the paired
- * devices, open an RFCOMM socket to one of them and write raw bytes to it. The bytes are
- * composed on the JavaScript side.
+ * devices, open an RFCOMM socket to one of them, write raw bytes to it and close it. The bytes
+ * are composed (and tested) on the JavaScript side; the link lasts one printing run.
  *
  * Socket work (connect, write, close) runs on one thread of its own, in the order it was asked
  * for, so a slow connection never blocks the other modules and writes never overtake each other.
@@ -56,6 +59,9 @@ class KavendaPrinterModule : Module() {
 
   @Volatile
   private var socket: BluetoothSocket? = null
+
+  /** Touched on the socket thread only. */
+  private var wroteSinceConnect = false
 
   /** Calls waiting for the system's "turn Bluetooth on?" dialog. */
   private val pendingEnable = mutableListOf<Promise>()
@@ -89,9 +95,10 @@ class KavendaPrinterModule : Module() {
       write(bytes, promise)
     }
 
+    // Called when a printing run ends: small printers take one link at a time.
     AsyncFunction("disconnect") { promise: Promise ->
       io.execute {
-        closeSocket()
+        closeSocket(drain = true)
         promise.resolve(null)
       }
     }
@@ -276,12 +283,15 @@ class KavendaPrinterModule : Module() {
         closeSocket()
         try {
           val device = bluetooth.getRemoteDevice(address)
-          try {
-            // Discovery slows an RFCOMM connection down; stopping it needs BLUETOOTH_SCAN on
-            // Android 12 and later, which we do not ask for.
-            bluetooth.cancelDiscovery()
-          } catch (e: SecurityException) {
-            // Not allowed: connect anyway.
+          if (Build.VERSION.SDK_INT < Build.VERSION_CODES.S) {
+            // Discovery slows an RFCOMM connection down. Stopping it is covered by BLUETOOTH_ADMIN
+            // up to Android 11; later it needs BLUETOOTH_SCAN, which the app does not ask for
+            // (it lists paired printers only and never starts a discovery).
+            try {
+              bluetooth.cancelDiscovery()
+            } catch (e: SecurityException) {
+              // Not allowed: connect anyway.
+            }
           }
           socket = openSocket(device)
           promise.resolve(null)
@@ -326,6 +336,7 @@ class KavendaPrinterModule : Module() {
       try {
         current.outputStream.write(bytes)
         current.outputStream.flush()
+        wroteSinceConnect = true
         promise.resolve(null)
       } catch (e: IOException) {
         // The printer went away (switched off, out of range): the connection is over.
@@ -335,9 +346,21 @@ class KavendaPrinterModule : Module() {
     }
   }
 
-  private fun closeSocket() {
+  /**
+   * Closes the link. With `drain`, the printer is first given a moment to take the last bytes
+   * written: some RFCOMM stacks drop what is still in flight when the socket closes at once.
+   */
+  private fun closeSocket(drain: Boolean = false) {
     val current = socket ?: return
     socket = null
+    if (drain && wroteSinceConnect) {
+      try {
+        Thread.sleep(DRAIN_MILLIS)
+      } catch (e: InterruptedException) {
+        Thread.currentThread().interrupt()
+      }
+    }
+    wroteSinceConnect = false
     closeQuietly(current)
   }
 

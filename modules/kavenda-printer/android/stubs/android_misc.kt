@@ -1,0 +1,6 @@
+@file:Suppress("unused", "UNUSED_PARAMETER", "PackageDirectoryMismatch")
+
+package android.annotation
+
+@Retention(AnnotationRetention.SOURCE)
+annotation class SuppressLint(vararg val value: String)

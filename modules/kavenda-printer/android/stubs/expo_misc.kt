@@ -1,0 +1,8 @@
+@file:Suppress("unused", "UNUSED_PARAMETER", "PackageDirectoryMismatch")
+
+package expo.modules.kotlin
+
+interface Promise {
+  fun resolve(value: Any?)
+  fun reject(code: String, message: String?, cause: Throwable?)
+}
