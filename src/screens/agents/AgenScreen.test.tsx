@@ -72,10 +72,13 @@ describe('agent list', () => {
     expectAgen({ status: 500, body: { data: AGENTS.slice(0, 1), message: 'Server sibuk' } });
     expectAgen({ body: { data: AGENTS.slice(1) } });
     const view = await open();
+    // Each focus reads the stored credential before it asks for the list.
+    let focuses = 1;
     const refocus = async () => {
       await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
       await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
-      await kit.settleReads();
+      focuses += 1;
+      await kit.settleReads(focuses);
       await view.flush();
     };
     await refocus();

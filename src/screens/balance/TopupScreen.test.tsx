@@ -55,10 +55,14 @@ async function pressProses(view: { getByText: (t: string) => any; flush: () => P
   await view.flush();
 }
 
-async function toTransferTab() {
-  await fireEvent.press(screen.getAllByRole('tab', { name: 'TRANSFER' })[0]);
-  await kit.settleReads();
+/** Opens a tab and waits for the credential read its focus starts. */
+async function toTab(name: 'TOPUP' | 'TRANSFER') {
+  const before = kit.reads.length;
+  await fireEvent.press(screen.getAllByRole('tab', { name })[0]);
+  await kit.settleReads(before + 1);
 }
+
+const toTransferTab = () => toTab('TRANSFER');
 
 describe('TOPUP tab', () => {
   it.each(['ToTopup', 'TopupSaldo'] as const)('on %s sends TIKET with an empty nohp and opens the result', async (route) => {
@@ -264,8 +268,7 @@ describe('credential and back button', () => {
     const view = await open('TopupSaldo');
     // On the phone this screen opens well after the navigator; a new focus puts its rule first.
     await toTransferTab();
-    await fireEvent.press(screen.getAllByRole('tab', { name: 'TOPUP' })[0]);
-    await kit.settleReads();
+    await toTab('TOPUP');
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '5000');
     await pressProses(view);
     expect(view.currentRoute().name).toBe('TpSaldoHasil');

@@ -69,6 +69,8 @@ describe('helpdesk', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     expectHelpdesk('hang');
     const view = await open();
+    // The request's timer is set when it goes out.
+    await kit.server.requested('/api/helpdesk');
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(59999);
