@@ -116,6 +116,8 @@ describe('the check with the server', () => {
     await fill(view, typed);
     jest.useFakeTimers(FAKE_TIMERS);
     await fireEvent.press(view.getByText('Save'));
+    // The check's timer is set when it goes out.
+    await server.requested('/api/cek-saldo');
     expect(view.getByLabelText('Memuat')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);

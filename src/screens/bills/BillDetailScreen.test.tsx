@@ -135,6 +135,7 @@ describe('bill detail, inquiry', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     expectInquiry(BPJS, 'hang');
     const view = await open(BPJS);
+    await kit.server.requested('/api/inquiry');
     await screen.findByLabelText('Memuat');
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -211,9 +212,11 @@ describe('bill detail, payment', () => {
     expectPayment(BPJS, '5555', 'hang');
     expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     const view = await open(BPJS);
+    await kit.server.requested('/api/inquiry');
     await screen.findByTestId('bill-block');
     const dialog = await confirmWith('5555');
     await fireEvent.press(dialog.getByText('Proses'));
+    await kit.server.requested('/api/isi-pulsa2');
     expect(screen.getByText('Transaksi Diproses')).toBeTruthy();
     expect(screen.getByText('Silahkan tunggu...')).toBeTruthy();
     await act(async () => {

@@ -117,6 +117,7 @@ describe('list entry screens', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     kit.server.expect({ path: '/api/paket-data', reply: 'hang' });
     const view = await renderScreen(BillEntryScreen, { route: 'Telkom' });
+    await kit.server.requested('/api/paket-data');
     await screen.findByLabelText('Memuat');
     await act(async () => {
       jest.advanceTimersByTime(15000);

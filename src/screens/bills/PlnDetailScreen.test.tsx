@@ -102,7 +102,8 @@ describe('PLN prepaid: the meter check and the token list', () => {
     expectCheck(CHECK);
     expectTokens('hang');
     const view = await open();
-    await waitFor(() => expect(kit.server.requests).toHaveLength(2));
+    await kit.server.requested(undefined, 2);
+    expect(kit.server.requests).toHaveLength(2);
     await act(async () => {
       jest.advanceTimersByTime(15000);
     });
@@ -117,6 +118,7 @@ describe('PLN prepaid: the token sale', () => {
     expectCheck(CHECK, nohptujuan);
     expectTokens({ body: { data: TOKENS } });
     const view = await open(nohptujuan);
+    await kit.server.requested('/api/plnpra');
     await screen.findByText('Token PLN 50.000');
     return view;
   }
@@ -177,6 +179,7 @@ describe('PLN prepaid: the token sale', () => {
     expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     await fireEvent.press(screen.getByText('Token PLN 20.000'));
     await fireEvent.press(screen.getByText('Proses'));
+    await kit.server.requested('/api/isi-pulsa2');
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -191,7 +194,7 @@ describe('PLN prepaid without a stored credential', () => {
   it('stays idle with empty lines', async () => {
     await kit.store.store.deleteOtentik();
     const view = await open();
-    await view.flush();
+    await kit.settleReads(1);
     await view.flush();
     expect(kit.server.requests).toHaveLength(0);
     expect(lines()).toEqual(['No. Meter : ', 'Nama : ', 'Tarif/Daya : /']);

@@ -2,10 +2,10 @@
 // the fake server, the clipboard the destination field reads, and a few steps. Only tests import it.
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { cred } from '../../../test/fakeServer';
 import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
+import { until } from '../../../test/until';
 import type { CredentialRecord } from '../../store/types';
 
 export const OTENTIK: CredentialRecord = {
@@ -42,18 +42,8 @@ export async function advance(ms: number) {
   });
 }
 
-/**
- * Waits in real time (fake timers stay where they are) until `done` holds: the credential read
- * goes through SQLite and WebCrypto, which no fake clock drives.
- */
-export async function until(done: () => boolean, what = 'condition') {
-  for (let i = 0; i < 400 && !done(); i += 1) {
-    await act(async () => {
-      await sleep(5);
-    });
-  }
-  if (!done()) throw new Error(`timed out waiting for ${what}`);
-}
+/** Waits until `done` holds (see test/until.ts); fake timers stay where they are. */
+export { until };
 
 /** Counts the screen's credential reads; `settled(n)` waits until n of them have finished. */
 export function watchCredentialReads(kit: Kit) {
