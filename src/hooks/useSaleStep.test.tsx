@@ -18,7 +18,7 @@ import {
   startRequestTimers,
   until,
   untilText,
-} from '../screens/prepaid/testKit';
+} from '../../test/prepaidKit';
 
 jest.mock('../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => ''),

@@ -7,8 +7,8 @@ import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import { setOtentikStoreForTests } from '../../store/otentik';
 import BillDetailScreen from './BillDetailScreen';
-import { DETAIL_CASES, type DetailCase } from './fixtures';
-import { creds, OTENTIK, setupBillTestKit } from './testKit';
+import { DETAIL_CASES, type DetailCase } from '../../../test/billFixtures';
+import { creds, OTENTIK, setupBillTestKit } from '../../../test/billKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));

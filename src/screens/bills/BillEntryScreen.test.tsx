@@ -4,7 +4,7 @@ import { renderScreen } from '../../../test/render';
 import { getClipboardText } from '../../platform/clipboard';
 import BillEntryScreen from './BillEntryScreen';
 import PlnScreen from './PlnScreen';
-import { creds, setupBillTestKit } from './testKit';
+import { creds, setupBillTestKit } from '../../../test/billKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));

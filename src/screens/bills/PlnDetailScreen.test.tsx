@@ -4,7 +4,7 @@ import { renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import PlnDetailScreen from './PlnDetailScreen';
-import { creds, OTENTIK, setupBillTestKit } from './testKit';
+import { creds, OTENTIK, setupBillTestKit } from '../../../test/billKit';
 
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
 jest.mock('../../platform/contacts', () => ({

@@ -7,7 +7,7 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import ComboDetailScreen from './ComboDetailScreen';
 import ComboScreen from './ComboScreen';
 import { dataprodukOf } from './purchase';
-import { advance, buy, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, startRequestTimers } from './testKit';
+import { advance, buy, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, startRequestTimers } from '../../../test/prepaidKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => ''),

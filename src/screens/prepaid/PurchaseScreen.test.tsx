@@ -8,10 +8,10 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from '../../../test/prepaidKit';
 
 jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
+  getClipboardText: jest.fn(async () => jest.requireActual('../../../test/prepaidKit').clipboard.text),
   setClipboardText: jest.fn(async () => undefined),
 }));
 jest.mock('../../platform/contacts', () => ({

@@ -3,10 +3,10 @@
 
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { cred } from '../../../test/fakeServer';
-import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
-import { until } from '../../../test/until';
-import type { CredentialRecord } from '../../store/types';
+import type { CredentialRecord } from '../src/store/types';
+import { cred } from './fakeServer';
+import { setupScreenKit, type ScreenKit } from './screenKit';
+import { until } from './until';
 
 export const OTENTIK: CredentialRecord = {
   kodereseller: 'KV1001',
