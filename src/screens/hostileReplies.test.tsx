@@ -28,15 +28,8 @@ jest.mock('../platform/printer', () => {
   };
 });
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-jest.mock('../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => ''),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../platform/clipboard', () => jest.requireActual('../../test/portMocks').clipboardMock(''));
+jest.mock('../platform/contacts', () => jest.requireActual('../../test/portMocks').contactsMock());
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
 const kit = setupScreenKit({ record: C });
