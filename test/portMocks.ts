@@ -1,5 +1,5 @@
-// The destination field's platform ports as screen tests mock them: a clipboard that answers
-// `clipboard.text` (or a fixed text) and a contact picker that finds nobody. A jest.mock factory
+// Platform ports as screen tests mock them: a clipboard that answers `clipboard.text` (or a fixed
+// text), a contact picker that finds nobody and the virtual printer. A jest.mock factory
 // may not use an imported name, so each test file fetches the factory inside its own:
 //
 //     jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
@@ -25,5 +25,20 @@ export function contactsMock() {
     ContactChooserHost: () => null,
     pickPhoneNumber: jest.fn(async () => null),
     requestContactsPermission: jest.fn(async () => true),
+  };
+}
+
+/**
+ * The printer port as the web build has it: one paired "Virtual Printer" whose paper the test
+ * reads through `virtualPrinter`.
+ */
+export function printerMock() {
+  const { createVirtualPrinter } = jest.requireActual('../src/print/virtualPrinter');
+  const port = createVirtualPrinter();
+  return {
+    ...jest.requireActual('../src/platform/printer.types'),
+    bluetoothManager: port.manager,
+    escPosPrinter: port.printer,
+    virtualPrinter: port.virtual,
   };
 }

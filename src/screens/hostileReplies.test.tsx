@@ -16,17 +16,7 @@ import HistoriScreen from './history/HistoriScreen';
 import ProviderListScreen from './prepaid/ProviderListScreen';
 import PurchaseScreen from './prepaid/PurchaseScreen';
 
-jest.mock('../platform/printer', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createVirtualPrinter } = require('../print/virtualPrinter');
-  const port = createVirtualPrinter();
-  return {
-    ...jest.requireActual('../platform/printer.types'),
-    bluetoothManager: port.manager,
-    escPosPrinter: port.printer,
-    virtualPrinter: port.virtual,
-  };
-});
+jest.mock('../platform/printer', () => jest.requireActual('../../test/portMocks').printerMock());
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 jest.mock('../platform/clipboard', () => jest.requireActual('../../test/portMocks').clipboardMock(''));
 jest.mock('../platform/contacts', () => jest.requireActual('../../test/portMocks').contactsMock());
