@@ -13,7 +13,7 @@ import { createRequire } from 'node:module';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, openDrawerItem, useE2E } from './harness';
+import { demoCredential, expectTitle, openDrawerItem, useE2E } from './harness';
 
 const require = createRequire(import.meta.url);
 
@@ -65,11 +65,6 @@ async function settled(page: Page): Promise<void> {
       !document.body.innerText.includes('Memuat data...') &&
       document.getAnimations().every((a) => a.playState !== 'running'),
   );
-}
-
-/** The header title of the screen on top. */
-async function expectTitle(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
 }
 
 describe('accessibility sweep', () => {

@@ -3,25 +3,15 @@
 
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page, Request } from 'playwright-core';
+import type { Request } from 'playwright-core';
 
-import { demoCredential, PHONE_VIEWPORT, useE2E } from './harness';
+import { PHONE_VIEWPORT, signIn, useE2E } from './harness';
 
 /** The `nohp` field of a multipart list-paket-data request; undefined for the full list. */
 function nohpOf(request: Request): string | undefined {
   const body = request.postData() ?? '';
   const m = /name="nohp"\r\n\r\n([^\r]*)\r\n/.exec(body);
   return m ? m[1] : undefined;
-}
-
-async function signIn(page: Page, url: string): Promise<void> {
-  await page.goto(url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByTestId('balance-box').waitFor();
 }
 
 describe('the number field without clipboard permission', () => {
@@ -56,7 +46,7 @@ describe('the number field without clipboard permission', () => {
         const answered = (nohp: string) =>
           page.waitForResponse((r) => r.url().endsWith('/api/list-paket-data') && nohpOf(r.request()) === nohp);
 
-        await signIn(page, sandbox.url);
+        await signIn(page, sandbox);
         await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
         await page.getByText('Indosat Ooredoo', { exact: true }).waitFor();
 

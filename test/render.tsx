@@ -10,7 +10,7 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { render } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
@@ -98,4 +98,10 @@ export async function renderScreen(Component: React.ComponentType<any>, options:
      */
     flush: storeSettled,
   });
+}
+
+/** Presses a button of the alert on screen ("OK" unless told), once the alert is there. */
+export async function pressAlert(text = 'OK') {
+  const alert = await screen.findByTestId('alert');
+  await fireEvent.press(within(alert).getByText(text));
 }

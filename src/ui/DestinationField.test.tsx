@@ -6,12 +6,8 @@ import { pickPhoneNumber, requestContactsPermission } from '../platform/contacts
 import DestinationField, { type DestinationFieldProps } from './DestinationField';
 
 // The field never reads the clipboard: a read would fail these tests.
-jest.mock('../platform/clipboard', () => ({ getClipboardText: jest.fn(), setClipboardText: jest.fn() }));
-jest.mock('../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(),
-  requestContactsPermission: jest.fn(),
-}));
+jest.mock('../platform/clipboard', () => jest.requireActual('../../test/portMocks').clipboardMock(''));
+jest.mock('../platform/contacts', () => jest.requireActual('../../test/portMocks').contactsMock());
 
 const clipboard = getClipboardText as jest.MockedFunction<typeof getClipboardText>;
 const pick = pickPhoneNumber as jest.MockedFunction<typeof pickPhoneNumber>;

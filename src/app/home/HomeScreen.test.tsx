@@ -4,7 +4,7 @@ import { BackHandler, RefreshControl } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { UNREADABLE_TEXT } from '../../net/replies';
 import { ACCOUNT_NOT_FOUND, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TIMEOUT_TEXT } from '../../net/texts';
 import OtentikNewScreen from '../../screens/account/OtentikNewScreen';
@@ -426,7 +426,7 @@ describe('store failures', () => {
     expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: UNDECRYPTABLE_TEXT }]);
     expect(view.currentRoute().name).toBe('Home');
 
-    await fireEvent.press(within(view.getByTestId('alert')).getByText('OK'));
+    await pressAlert();
     await view.findByPlaceholderText('Kode Reseller');
     expect(view.currentRoute().name).toBe('OtentikNew');
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { CredentialRecord } from '../../store/types';
 import { cred, type Scripted } from '../../../test/fakeServer';
 import { setupScreenKit } from '../../../test/screenKit';
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import AgenScreen from './AgenScreen';
 
@@ -39,10 +39,6 @@ const shownCodes = () => screen.queryAllByText(/^KV\d+$/).map((n) => n.props.chi
 async function proses(view: { flush: () => Promise<void> }, dialog: string) {
   await fireEvent.press(within(screen.getByTestId(dialog)).getByText('Proses'));
   await view.flush();
-}
-
-async function pressAlert(text: string) {
-  await fireEvent.press(within(screen.getByTestId('alert')).getByText(text));
 }
 
 describe('agent list', () => {

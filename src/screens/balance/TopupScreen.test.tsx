@@ -3,21 +3,14 @@ import { BackHandler } from 'react-native';
 
 import type { CredentialRecord } from '../../store/types';
 import { cred } from '../../../test/fakeServer';
+import { clipboard } from '../../../test/portMocks';
 import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
 import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import TopupScreen from './TopupScreen';
 
-const clipboard = { text: '' };
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => clipboard.text),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
 

@@ -1,4 +1,4 @@
-import { DETAIL_CASES } from './fixtures';
+import { DETAIL_CASES } from '../../../test/billFixtures';
 import {
   billFrom,
   billRows,

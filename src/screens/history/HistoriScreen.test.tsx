@@ -16,17 +16,7 @@ import HistoriScreen from './HistoriScreen';
 
 // The phone's printer port, as the web build has it: one paired "Virtual Printer" whose paper
 // the test reads.
-jest.mock('../../platform/printer', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createVirtualPrinter } = require('../../print/virtualPrinter');
-  const port = createVirtualPrinter();
-  return {
-    ...jest.requireActual('../../platform/printer.types'),
-    bluetoothManager: port.manager,
-    escPosPrinter: port.printer,
-    virtualPrinter: port.virtual,
-  };
-});
+jest.mock('../../platform/printer', () => jest.requireActual('../../../test/portMocks').printerMock());
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };

@@ -5,17 +5,10 @@ import type { Params } from '../../app/routes';
 import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PROVIDER_MEMBERS } from './members';
 import ProviderListScreen from './ProviderListScreen';
-import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers, watchCredentialReads } from './testKit';
+import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers, watchCredentialReads } from '../../../test/prepaidKit';
 
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = preparePrepaidKit();
 
@@ -268,7 +261,7 @@ describe('without a stored credential', () => {
     await reads.settled(1);
     await view.flush();
     expect(empty.server.requests).toHaveLength(0);
-    await empty.store.store.addOtentik(jest.requireActual('./testKit').OTENTIK);
+    await empty.store.store.addOtentik(jest.requireActual('../../../test/prepaidKit').OTENTIK);
     empty.server.expect({ path: '/api/list-paket-data', fields: listFields('reguler'), reply: { body: { data: ALL } } });
     await act(async () => view.navigation.navigate('GantiPin'));
     await act(async () => view.navigation.goBack());

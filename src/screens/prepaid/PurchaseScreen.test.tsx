@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import type { Params } from '../../app/routes';
@@ -8,17 +8,10 @@ import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, OTENTIK, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from '../../../test/prepaidKit';
 
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = preparePrepaidKit();
 
