@@ -30,6 +30,7 @@ import { showToast } from '../../ui/toast';
 import {
   cekStatus,
   EMPTY_SELECTION,
+  STRUK_COPIED_TEXT,
   historyLines,
   isBillCode,
   readHistoryRows,
@@ -151,7 +152,7 @@ export default function HistoriScreen() {
 
   const share = async () => {
     try {
-      await shareMessage(shareText(struk));
+      if ((await shareMessage(shareText(struk))) === 'copied') showToast(STRUK_COPIED_TEXT, 'short');
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
       showAlert(TITLE.kesalahan, message ? String(message) : String(error));

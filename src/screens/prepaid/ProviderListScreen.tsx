@@ -12,14 +12,14 @@ import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import DestinationField from '../../ui/DestinationField';
 import { colors } from '../../ui/theme';
-import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential } from './members';
+import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential, type ProviderRoute } from './members';
 import { ListSpinner, ProductRow } from './PurchaseBody';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import type { ScreenProps } from './PurchaseScreen';
+import type { StackScreen } from '../../app/navigation';
 import { listOf, type ProductItem } from './purchase';
 
-export default function ProviderListScreen({ navigation, route }: ScreenProps) {
+export default function ProviderListScreen({ navigation, route }: StackScreen<ProviderRoute>) {
   const member = providerMember(route.name);
 
   const otentik = useRef<Credential | null>(null);

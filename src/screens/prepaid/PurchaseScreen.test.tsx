@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
-import type { Params } from '../../app/routes';
+import type { Params } from '../../app/navigation';
 import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
