@@ -24,8 +24,10 @@ import {
   PAYMENT_QUESTION,
   type BillFields,
   type DetailRoute,
-} from './members';
-import { BillLine, getOtentik, useEachFocus } from './shared';
+} from './billers';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { BillLine } from './billLines';
+import { getOtentik } from './storedCredential';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 

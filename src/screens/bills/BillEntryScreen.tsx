@@ -13,8 +13,10 @@ import { showAlert } from '../../ui/alert';
 import DestinationField from '../../ui/DestinationField';
 import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
-import { entryMemberOf, productsFrom, type CheckEntry, type EntryRoute, type ListEntry, type ProductItem } from './members';
-import { getOtentik, ProductRow, useEachFocus } from './shared';
+import { entryMemberOf, productsFrom, type CheckEntry, type EntryRoute, type ListEntry, type ProductItem } from './billers';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { ProductRow } from '../../ui/ProductRow';
+import { getOtentik } from './storedCredential';
 
 /** What the entry views need of their screen's navigation: opening a bill detail route. */
 export type EntryNavigation = Pick<StackScreen<EntryRoute | 'Pln'>['navigation'], 'navigate'>;

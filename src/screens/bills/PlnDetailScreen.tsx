@@ -23,8 +23,11 @@ import {
   tokenConfirmLines,
   type Meter,
   type ProductItem,
-} from './members';
-import { getOtentik, ProductRow, RuledLine, useEachFocus } from './shared';
+} from './billers';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { ProductRow } from '../../ui/ProductRow';
+import { RuledLine } from './billLines';
+import { getOtentik } from './storedCredential';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 

@@ -9,7 +9,7 @@ import type { StackScreen } from '../../app/navigation';
 import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../ui/theme';
 import { CheckEntryView } from './BillEntryScreen';
-import { PLN_TABS, type PlnTab } from './members';
+import { PLN_TABS, type PlnTab } from './billers';
 
 type PlnTabParamList = Record<PlnTab, undefined>;
 

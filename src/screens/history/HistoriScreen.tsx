@@ -85,6 +85,7 @@ export default function HistoriScreen() {
   const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart', readHistoryRows);
   const [struk, setStruk] = useState<ReceiptSelection>(EMPTY_SELECTION);
   const [showDialog, setShowDialog] = useState(false);
+  /** "Set Harga" is disabled: the open receipt is a bill's, whose price is the bill's own. */
   const [visibset, setVisibset] = useState(false);
   const [modalHarga, setModalHarga] = useState(false);
   const [modalBluetooth, setModalBluetooth] = useState(false);

@@ -11,7 +11,7 @@ import { ABORTED, TIMEOUT_TEXT_NO_STOP, TITLE } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './members';
+import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './purchaseRoutes';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 import type { StackScreen } from '../../app/navigation';

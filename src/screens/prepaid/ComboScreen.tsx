@@ -14,7 +14,7 @@ import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, type Credential } from './members';
+import { NO_CREDENTIAL, type Credential } from './purchaseRoutes';
 import { dataprodukOf } from './purchase';
 import type { StackScreen } from '../../app/navigation';
 

@@ -13,7 +13,7 @@ import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
 import { colors } from '../../ui/theme';
-import type { Credential } from './members';
+import type { Credential } from './purchaseRoutes';
 import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {

@@ -5,7 +5,7 @@ import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import type { Params } from '../../app/navigation';
 import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
-import { PURCHASE_MEMBERS } from './members';
+import { PURCHASE_MEMBERS } from './purchaseRoutes';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
 import { advance, buy, clipboard, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';

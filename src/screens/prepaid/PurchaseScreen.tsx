@@ -9,7 +9,7 @@ import type { StackScreen } from '../../app/navigation';
 import { call } from '../../net/outcome';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, purchaseMember, type Credential, type PurchaseRoute } from './members';
+import { NO_CREDENTIAL, purchaseMember, type Credential, type PurchaseRoute } from './purchaseRoutes';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 
