@@ -14,7 +14,8 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { DRAWER_ROUTES, STACK_TITLES, stackTitle, type Params, type StackRoute } from '../src/app/routes';
+import type { Params, StackRoute } from '../src/app/navigation';
+import { DRAWER_ROUTES, STACK_TITLES, stackTitle } from '../src/app/routes';
 import { AlertHost, clearAlertsForTests, pendingAlerts } from '../src/ui/alert';
 import { ToastHost } from '../src/ui/toast';
 import { storeSettled } from './otentikTestStore';

@@ -2,7 +2,7 @@
 // the text handed to the share sheet, and the operations that print it on a receipt printer.
 // Everything here is pure; a missing or oddly shaped serial number never throws (see segments.ts).
 
-import { thousands } from '../ui/format';
+import { thousands } from '../format/amounts';
 import { billLines } from './fields';
 import { breakLine } from './lineBreak';
 import { chooseGroup, GROUP_TITLES, isBillGroup, type BillGroup, type ReceiptGroup } from './groups';

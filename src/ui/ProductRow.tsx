@@ -4,7 +4,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setThousand } from './format';
+import { setThousand } from '../format/amounts';
 import { Avatar, Divider, ListRow } from './primitives';
 import { colors } from './theme';
 

@@ -16,7 +16,7 @@ import { TITLE } from '../../net/texts';
 import { checkOtentik, type CredentialRecord } from '../../store/otentik';
 import { showAlert } from '../../ui/alert';
 import { ProgressDialog } from '../../ui/dialogs';
-import { thousands } from '../../ui/format';
+import { thousands } from '../../format/amounts';
 import { Button, Divider } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { AgentDialog, DialogField, DialogLine } from './AgentDialog';

@@ -30,6 +30,7 @@ import { showToast } from '../../ui/toast';
 import {
   cekStatus,
   EMPTY_SELECTION,
+  STRUK_COPIED_TEXT,
   historyLines,
   isBillCode,
   readHistoryRows,
@@ -84,6 +85,7 @@ export default function HistoriScreen() {
   const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart', readHistoryRows);
   const [struk, setStruk] = useState<ReceiptSelection>(EMPTY_SELECTION);
   const [showDialog, setShowDialog] = useState(false);
+  /** "Set Harga" is disabled: the open receipt is a bill's, whose price is the bill's own. */
   const [visibset, setVisibset] = useState(false);
   const [modalHarga, setModalHarga] = useState(false);
   const [modalBluetooth, setModalBluetooth] = useState(false);
@@ -151,7 +153,7 @@ export default function HistoriScreen() {
 
   const share = async () => {
     try {
-      await shareMessage(shareText(struk));
+      if ((await shareMessage(shareText(struk))) === 'copied') showToast(STRUK_COPIED_TEXT, 'short');
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
       showAlert(TITLE.kesalahan, message ? String(message) : String(error));

@@ -3,21 +3,21 @@
  * priced product list, and the sale step ("Konfirmasi", `sendRikues`, the outcome). The screen
  * around it loads `dataharga` and owns `nohptujuan`.
  */
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
+import type { AnyNavigation } from '../../app/navigation';
 import { useSaleStep } from '../../hooks/useSaleStep';
 import type { TimeoutWording } from '../../net/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
 import { colors } from '../../ui/theme';
-import type { Credential } from './members';
+import type { Credential } from './purchaseRoutes';
 import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AnyNavigation;
   /** The credential held now (its PIN is not the one sent with the sale). */
   credential: () => Credential;
   nohptujuan: string;

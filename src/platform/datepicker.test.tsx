@@ -5,7 +5,7 @@ import React, { useState } from 'react';
 
 import { DateBar } from '../ui/DateBar';
 
-jest.mock('./datepicker', () => jest.requireActual('./datepicker.web'));
+jest.mock('./datepicker', () => jest.requireActual('./datepicker.tsx'));
 
 const CREATED = new Date(2025, 0, 10);
 
