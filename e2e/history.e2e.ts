@@ -6,7 +6,7 @@
 
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { demoCredential, type Sandbox, screenshot, signIn, useE2E } from './harness';
 
@@ -16,6 +16,15 @@ async function shot(page: Page, name: string): Promise<void> {
   await screenshot(page, name);
 }
 
+
+/**
+ * Scrolls the list a little at a time, as a reseller looks further down, until the row is drawn:
+ * the list draws only the rows near the screen.
+ */
+async function scrollUntilDrawn(page: Page, row: Locator): Promise<void> {
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 200);
+}
 
 async function openHistori(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
@@ -136,7 +145,9 @@ describe('transaction history', () => {
       await failedRow.click();
       assert.equal(await page.getByTestId('receipt-dialog').count(), 0);
 
-      await page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) }).click();
+      const billRow = page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) });
+      await scrollUntilDrawn(page, billRow);
+      await billRow.click();
       const dialog = page.getByTestId('receipt-dialog');
       await dialog.getByText('STRUK PEMBAYARAN TV PASCA BAYAR').waitFor();
       assert.equal(await dialog.getByRole('button', { name: 'Set Harga' }).isDisabled(), true);

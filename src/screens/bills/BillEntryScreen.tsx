@@ -4,7 +4,8 @@
 
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { Params } from '../../app/routes';
 import { api } from '../../net/endpoints';
@@ -74,7 +75,7 @@ export function ListEntryView(props: { member: ListEntry; navigation: Navigation
     <View style={styles.screen}>
       <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder={member.placeholder} />
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"

@@ -3,7 +3,8 @@
 
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { Params } from '../../app/routes';
 import { useLatest, type Ticket } from '../../hooks/useLatest';
@@ -94,7 +95,7 @@ export default function PlnDetailScreen(props: {
         ))}
       </View>
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"

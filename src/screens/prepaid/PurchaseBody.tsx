@@ -5,7 +5,8 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { useSaleStep } from '../../hooks/useSaleStep';
 import type { TimeoutWording } from '../../net/texts';
@@ -54,7 +55,7 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
         readOnly={props.readOnly}
       />
       {props.isFetching ? <ListSpinner /> : null}
-      <FlatList
+      <FlashList
         data={props.dataharga}
         keyExtractor={(item, index) => item.kode + '#' + index}
         keyboardShouldPersistTaps="handled"
