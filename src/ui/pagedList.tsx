@@ -303,9 +303,9 @@ export function usePagedList<T>(which: PagedEndpoint, focus: FocusMode, read?: R
 const WEB_GESTURE_PAUSE_MS = 200;
 
 /**
- * How far beyond the visible rows the list keeps rows drawn, as a part of its visible length:
- * a fling finds the next rows ready, and at the end of a long list fewer than two screens' worth
- * of rows exist at all (the visible one and this much above it, twice).
+ * How far beyond the visible rows the list keeps rows drawn, as a part of its visible length: a
+ * fling finds the next rows ready, and at the end of a long list the rows drawn are the visible
+ * ones and twice this much above them, under two screens' worth.
  */
 export const DRAW_DISTANCE = 0.2;
 
@@ -337,7 +337,9 @@ function useFlingProps(loader: PagedLoader<unknown>) {
         if (now - lastScroll.current > WEB_GESTURE_PAUSE_MS) loader.flingBegin();
         lastScroll.current = now;
       }
-      // The end is judged here from what the scroll reports, the same way whatever draws the rows.
+      // The end is judged from what the scroll reports, on every scroll: the recycler's own end
+      // report comes once per approach to the end (and on its first layout), so a fling that starts
+      // already near the end, after a refused page, would ask for nothing.
       const left = distanceLeft();
       if (left !== null && left < END_THRESHOLD * metrics.current.visible) loader.endReached(Math.max(0, left));
     },
