@@ -7,7 +7,18 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
+import type { Locator, Page } from 'playwright-core';
+
 import { demoCredential, localDay, openDrawerItem, type Sandbox, signIn, still, thousands, useE2E } from './harness';
+
+/**
+ * Scrolls the list a little at a time, as a reseller looks further down, until the row is drawn:
+ * the list draws only the rows near the screen.
+ */
+async function scrollUntilDrawn(page: Page, row: Locator): Promise<void> {
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 200);
+}
 
 interface Transaction {
   tanggal: string;
@@ -116,7 +127,9 @@ describe('transaction history', () => {
       await failedRow.click();
       assert.equal(await page.getByTestId('receipt-dialog').count(), 0);
 
-      await page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) }).click();
+      const billRow = page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) });
+      await scrollUntilDrawn(page, billRow);
+      await billRow.click();
       const dialog = page.getByTestId('receipt-dialog');
       await dialog.getByText('STRUK PEMBAYARAN TV PASCA BAYAR').waitFor();
       assert.equal(await dialog.getByRole('button', { name: 'Set Harga' }).isDisabled(), true);

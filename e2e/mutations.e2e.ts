@@ -25,7 +25,13 @@ async function serverPages(sandbox: Sandbox, tglawal: string, tglakhir: string):
   }
 }
 
-const listedTimes = (page: Page) => page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/).allTextContents();
+/** The listed times from top to bottom as drawn: a recycling list keeps its rows' elements in no set order. */
+async function listedTimes(page: Page): Promise<string[]> {
+  const drawn = await page
+    .getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/)
+    .evaluateAll((els) => els.map((el) => ({ text: el.textContent ?? '', top: el.getBoundingClientRect().top })));
+  return drawn.sort((a, b) => a.top - b.top).map((row) => row.text);
+}
 
 describe('deposit mutations', () => {
   const e2e = useE2E();
@@ -51,6 +57,9 @@ describe('deposit mutations', () => {
       await flingToEnd(page);
       await page.getByText(pages[1][0].tanggal, { exact: true }).waitFor({ state: 'attached' });
       await page.getByText('Memuat data...').waitFor({ state: 'detached' });
+      // The list draws only the rows near the screen: on to the end to see the new page whole.
+      await flingToEnd(page);
+      await page.getByText(pages[1][pages[1].length - 1].tanggal, { exact: true }).waitFor();
       const times = await listedTimes(page);
       // Page 1 and page 2 in order, nothing twice (the list renders a window of it).
       const expected = [...pages[0], ...pages[1]].map((m) => m.tanggal);

@@ -4,7 +4,8 @@
 
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
 import { api } from '../../net/endpoints';
@@ -253,7 +254,7 @@ export default function AgenScreen() {
         accessibilityLabel="Cari Agen..."
         style={styles.search}
       />
-      <FlatList
+      <FlashList
         data={dataagen}
         keyExtractor={(item, index) => `${item.kode}:${index}`}
         showsVerticalScrollIndicator={false}

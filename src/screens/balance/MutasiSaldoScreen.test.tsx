@@ -115,6 +115,25 @@ describe('with a credential', () => {
     server.verify();
   });
 
+  it('a page that lands as the loading bar leaves is judged by the new length of the list, not the old one', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
+    const second = server.expect({ path: '/api/mutasi-saldo', fields: fields(2) });
+    const view = await open();
+    await view.findByText('Pembelian S10 ke 08120001');
+    const list = view.getByTestId('mutasi-list');
+    await flingToEnd(list);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    second.reply({ body: { data: [movement(2, -2, 2)] } });
+    await view.findByText('Pembelian S10 ke 08120002');
+    // The bar has left: the list is taller before it reports the page's rows, then much longer.
+    await fireEvent.layout(list, { x: 0, y: 0, width: 412, height: 650 });
+    await fireEvent(list, 'contentSizeChange', 412, 4000);
+    await view.flush();
+    expect(server.requests).toHaveLength(2);
+    server.verify();
+  });
+
   it('a new end date empties the list at once; the search button then loads page 1 of the new range', async () => {
     server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
     const view = await open();

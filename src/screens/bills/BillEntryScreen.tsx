@@ -3,7 +3,8 @@
 // member table.
 
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
@@ -76,7 +77,7 @@ export function ListEntryView(props: { member: ListEntry; navigation: EntryNavig
     <View style={styles.screen}>
       <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder={member.placeholder} />
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"

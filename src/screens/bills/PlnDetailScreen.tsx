@@ -2,7 +2,8 @@
 // sale: the sale step every sale screen shares.
 
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { StackScreen } from '../../app/navigation';
 import { useLatest, type Ticket } from '../../hooks/useLatest';
@@ -93,7 +94,7 @@ export default function PlnDetailScreen(props: StackScreen<'PlnDetail'>) {
         ))}
       </View>
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"

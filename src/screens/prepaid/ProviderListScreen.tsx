@@ -4,7 +4,8 @@
  * provider. What differs by route is in `PROVIDER_MEMBERS`.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { api } from '../../net/endpoints';
 import { useLatest } from '../../hooks/useLatest';
@@ -94,7 +95,7 @@ export default function ProviderListScreen({ navigation, route }: StackScreen<Pr
         />
       )}
       {isFetching ? <ListSpinner /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, index) => item.kode + '#' + index}
         keyboardShouldPersistTaps="handled"

@@ -4,7 +4,8 @@
  * around it loads `dataharga` and owns `nohptujuan`.
  */
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { useSaleStep } from '../../hooks/useSaleStep';
@@ -54,7 +55,7 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
         readOnly={props.readOnly}
       />
       {props.isFetching ? <ListSpinner /> : null}
-      <FlatList
+      <FlashList
         data={props.dataharga}
         keyExtractor={(item, index) => item.kode + '#' + index}
         keyboardShouldPersistTaps="handled"
