@@ -5,7 +5,7 @@
 
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import {
   alertBox,
@@ -88,12 +88,23 @@ describe('replies of any shape and screens that fail', () => {
     await page.getByText('Memuat data...').waitFor({ state: 'detached' });
     assert.equal(await entryRow(page, last).count(), 0);
 
-    // Not the end of the list: the next fling asks for page 2 again.
-    const asked = page.waitForRequest((r) => r.url().endsWith('/api/histori-transaksi') && /name="page"\r\n\r\n2\r\n/.test(r.postData() ?? ''));
-    await page.mouse.wheel(0, -600);
-    await page.waitForTimeout(300);
-    await flingToEnd(page);
-    await asked;
+    // Not the end of the list: the next fling asks for page 2 again. The list tells a new gesture
+    // by a pause in the scroll reports; a busy browser may hand them over late and run two gestures
+    // into one, so the reseller's "back up a little, fling again" is repeated (a few times at most)
+    // until page 2 is asked for.
+    const pageTwo = (r: Request) => r.url().endsWith('/api/histori-transaksi') && /name="page"\r\n\r\n2\r\n/.test(r.postData() ?? '');
+    let asked = false;
+    for (let attempt = 0; attempt < 5 && !asked; attempt++) {
+      const request = page.waitForRequest(pageTwo, { timeout: 5000 }).then(
+        () => true,
+        () => false,
+      );
+      await page.mouse.wheel(0, -600);
+      await page.waitForTimeout(300);
+      await flingToEnd(page);
+      asked = await request;
+    }
+    assert.ok(asked, 'a fling after the refused page asks for page 2 again');
     await entryRow(page, last).waitFor({ state: 'attached' });
     assert.equal(await alertBox(page).count(), 0);
   });
