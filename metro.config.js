@@ -27,10 +27,14 @@ const iconsDir = path.join(__dirname, 'src/ui/icons');
 const iconSubsets = Object.fromEntries(
   ['Feather', 'FontAwesome', 'MaterialIcons'].map((set) => [`@expo/vector-icons/${set}`, path.join(iconsDir, `${set}.ts`)]),
 );
-// Top tabs: the two lazy screens with top tabs get them through src/ui/lazy/materialTopTabs.tsx,
-// which loads the library on first use (a module two lazy screens share is loaded at start).
+// Top tabs and the recycling list: the lazy screens that draw them get them through
+// src/ui/lazy/, which loads each library on first use (a module two lazy screens share is loaded
+// at start).
 const lazyDir = path.join(__dirname, 'src/ui/lazy');
-const lazyModules = { '@react-navigation/material-top-tabs': path.join(lazyDir, 'materialTopTabs.tsx') };
+const lazyModules = {
+  '@react-navigation/material-top-tabs': path.join(lazyDir, 'materialTopTabs.tsx'),
+  '@shopify/flash-list': path.join(lazyDir, 'flashList.tsx'),
+};
 
 
 // Development tools: expo-sqlite requires 'expo/devtools' behind `if (!__DEV__) return`, which
