@@ -1,5 +1,5 @@
 // Requests that overlap, in the browser against the sandbox: provider lookups whose replies come
-// back in the other order (the reply that arrives last decides the list), and a double tap on
+// back in the other order (only the reply to the latest lookup decides the list), and a double tap on
 // "Proses" in the confirmation dialog (one sale or payment, not two).
 
 import assert from 'node:assert/strict';
@@ -71,7 +71,7 @@ async function todaysTransactions(sandbox: Sandbox): Promise<number> {
 describe('overlapping requests', () => {
   const e2e = useE2E();
 
-  e2e.test('provider lookups answered out of order: the reply that arrives last decides the list', async ({ page, sandbox }) => {
+  e2e.test('provider lookups answered out of order: only the latest lookup decides the list', async ({ page, sandbox }) => {
     await signIn(page, sandbox);
     await button(page, 'Pulsa').click();
     await providerShown(page, 'Indosat Ooredoo').waitFor();
@@ -88,12 +88,14 @@ describe('overlapping requests', () => {
     // The second reply comes first and narrows the list to Indosat ...
     await providerShown(page, 'Telkomsel').waitFor({ state: 'hidden' });
     await providerShown(page, 'Indosat Ooredoo').waitFor();
-    // ... then the first one arrives and replaces it whole.
-    await providerShown(page, 'Telkomsel').waitFor({ timeout: 10000 });
-    await providerShown(page, 'Indosat Ooredoo').waitFor({ state: 'hidden' });
+    // ... and the first one, arriving later, is dropped.
+    await until(() => lookups.finished.length === 2);
+    await page.waitForTimeout(300); // room for a late reply to be (wrongly) drawn
     assert.deepEqual(lookups.sent.map(lookups.nohpOf), ['0812', '0856']);
     assert.deepEqual(lookups.finished, ['0856', '0812']);
-    // The field keeps what was typed last; the list is that of the last reply.
+    assert.equal(await providerShown(page, 'Telkomsel').count(), 0);
+    assert.equal(await providerShown(page, 'Indosat Ooredoo').count(), 1);
+    // The field keeps what was typed last, and the list shows that number's providers.
     assert.equal(await page.getByPlaceholder('No Handphone', { exact: true }).inputValue(), '085612345678');
   });
 

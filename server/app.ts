@@ -231,6 +231,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
 
   // ------------------------------------------------------------ fault injection
 
+  // Requests taken by a `late` fault, with how long their reply is held.
+  const lateReplies = new WeakMap<FastifyRequest, number>();
+
   app.addHook('preHandler', async (request, reply) => {
     const p = pathOf(request);
     if (!p.startsWith('/api/')) return;
@@ -239,6 +242,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
     switch (fault.kind) {
       case 'delay':
         await sleep(fault.ms ?? 0);
+        return;
+      case 'late':
+        // The handler runs (and books) at once; the reply is held in onSend.
+        lateReplies.set(request, fault.ms ?? 0);
         return;
       case 'hang':
         reply.hijack();
@@ -267,6 +274,11 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Fastify
   // whose connections the next API request would reuse) serves one request only: the faulted
   // request then comes on a fresh connection, and its drop or release is not sent again.
   app.addHook('onSend', async (request, reply) => {
+    const hold = lateReplies.get(request);
+    if (hold !== undefined) {
+      lateReplies.delete(request);
+      await sleep(hold);
+    }
     if (faults.has('drop') || faults.has('hang')) reply.header('connection', 'close');
     // How long the sandbox spent on an API request, for the browser's resource timing.
     if (pathOf(request).startsWith('/api/')) reply.header('server-timing', `app;dur=${reply.elapsedTime.toFixed(1)}`);

@@ -1,12 +1,13 @@
-// Fault injection: make chosen /api/ requests hang, answer late, answer a status, answer a body
+// Fault injection: make chosen /api/ requests hang, be handled late, be handled at once and answered
+// late, answer a status, answer a body
 // that is not JSON, or drop the connection. Faults are set through the loopback-only control
 // endpoint and matched in the order they were added.
 
 import type { Socket } from 'node:net';
 
-export type FaultKind = 'hang' | 'delay' | 'status' | 'nonjson' | 'drop' | 'body';
+export type FaultKind = 'hang' | 'delay' | 'late' | 'status' | 'nonjson' | 'drop' | 'body';
 
-export const FAULT_KINDS: FaultKind[] = ['hang', 'delay', 'status', 'nonjson', 'drop', 'body'];
+export const FAULT_KINDS: FaultKind[] = ['hang', 'delay', 'late', 'status', 'nonjson', 'drop', 'body'];
 
 /** Request fields a fault can be narrowed to. */
 export const FAULT_FILTERS = ['cmd', 'kodeproduk', 'method', 'kategori', 'kodeprovider'] as const;
@@ -16,7 +17,7 @@ export interface FaultSpec {
   /** "/api/cek-saldo", "cek-saldo" or "*" for every /api/ endpoint. */
   endpoint: string;
   kind: FaultKind;
-  /** delay: how long to wait before answering normally. */
+  /** delay: how long to wait before the request is handled; late: how long the handled request's reply is held. */
   ms?: number;
   /** status, nonjson: the HTTP status to answer (status: 500, nonjson: 200 by default). */
   status?: number;
@@ -70,7 +71,7 @@ export function parseFault(input: unknown): FaultSpec {
   spec.ms = int('ms', 0, 600000);
   spec.status = int('status', 100, 599);
   spec.times = int('times', 1, 1000000);
-  if (spec.kind === 'delay' && spec.ms === undefined) throw new FaultError('"delay" needs "ms"');
+  if ((spec.kind === 'delay' || spec.kind === 'late') && spec.ms === undefined) throw new FaultError(`"${spec.kind}" needs "ms"`);
   if (o.message !== undefined) {
     if (typeof o.message !== 'string') throw new FaultError('"message" must be a text');
     spec.message = o.message;

@@ -47,6 +47,26 @@ describe('fault kinds', () => {
     assert.equal(r.body.data.nama, demo.nama);
   });
 
+  it('late: the sale is booked at once, its answer is held for ms', async () => {
+    await fault({ endpoint: '/api/isi-pulsa2', kind: 'late', ms: 60000, times: 1 });
+    const before = footprint(s);
+    let answered = false;
+    const sale = s.as('/api/isi-pulsa2', { nohp: '081234567890', kodeproduk: 'S10' }).finally(() => (answered = true));
+    // The sale is in the books while its answer is still held.
+    while (footprint(s).transactions === before.transactions) await new Promise((r) => setImmediate(r));
+    assert.equal(answered, false);
+    assert.ok(footprint(s).saldo < before.saldo);
+    // Closing the server ends the held request.
+    void sale.catch(() => undefined);
+  });
+
+  it('late: the held answer is the handler\'s own', async () => {
+    await fault({ endpoint: '/api/cek-saldo', kind: 'late', ms: 150, times: 1 });
+    const r = await balance();
+    assert.equal(r.status, 200);
+    assert.equal(r.body.data.nama, demo.nama);
+  });
+
   it('drop: the connection closes without an answer', async () => {
     await fault({ endpoint: '/api/cek-saldo', kind: 'drop', times: 1 });
     await assert.rejects(balance());
@@ -122,6 +142,7 @@ describe('control endpoint', () => {
     { kind: 'hang' },
     { endpoint: '/api/cek-saldo', kind: 'explode' },
     { endpoint: '/api/cek-saldo', kind: 'delay' },
+    { endpoint: '/api/cek-saldo', kind: 'late' },
     { endpoint: '/api/cek-saldo', kind: 'status', status: 42 },
     { endpoint: '/api/cek-saldo', kind: 'status', times: 0 },
   ];

@@ -1,6 +1,9 @@
 // The root component: hides the splash once mounted and shows the root stack, with the app-wide
 // alert and toast hosts above it.
 
+// First, before the screens' modules: the credential store starts opening its file now.
+import './storeStart';
+
 import { NavigationContainer } from '@react-navigation/native';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';

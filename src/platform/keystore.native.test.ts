@@ -49,14 +49,14 @@ describe('the Android key store', () => {
   });
 
   it('opens after a restart what it sealed before', async () => {
-    const stored = await (await freshAdapter().getSecretCipher()).seal('739182');
+    const stored = await (await freshAdapter().getSecretCipher()).seal('739182', 'pin');
     const afterRestart = freshAdapter();
-    await expect((await afterRestart.getSecretCipher()).open(stored)).resolves.toBe('739182');
+    await expect((await afterRestart.getSecretCipher()).open(stored, 'pin')).resolves.toEqual({ plain: '739182', stale: false });
     expect(afterRestart.setItemAsync).not.toHaveBeenCalled();
   });
 
   it('writes the same stored form as the web cipher', async () => {
-    const stored = await (await freshAdapter().getSecretCipher()).seal('Rahasia#Kuat9');
+    const stored = await (await freshAdapter().getSecretCipher()).seal('Rahasia#Kuat9', 'password');
     expect(stored.startsWith(SEALED_PREFIX)).toBe(true);
 
     const [raw] = [...mockSecureStore.values()];
@@ -66,9 +66,10 @@ describe('the Android key store', () => {
       'decrypt',
     ]);
     const web = createWebCipher(() => key, crypto);
-    await expect(web.open(stored)).resolves.toBe('Rahasia#Kuat9');
+    await expect(web.open(stored, 'password')).resolves.toEqual({ plain: 'Rahasia#Kuat9', stale: false });
     const native = await freshAdapter().getSecretCipher();
-    await expect(native.open(await web.seal('246810'))).resolves.toBe('246810');
+    await expect(native.open(await web.seal('246810', 'pin'), 'pin')).resolves.toEqual({ plain: '246810', stale: false });
+    await expect(native.open(await web.seal('246810', 'pin'), 'password')).rejects.toThrow('does not decrypt');
   });
 
   it('refuses a damaged stored key instead of replacing it', async () => {
@@ -83,6 +84,6 @@ describe('the Android key store', () => {
     const { getSecretCipher, getItemAsync } = freshAdapter();
     getItemAsync.mockRejectedValueOnce(new Error('keystore unavailable'));
     await expect(getSecretCipher()).rejects.toThrow('keystore unavailable');
-    await expect((await getSecretCipher()).open('plain')).resolves.toBe('plain');
+    await expect((await getSecretCipher()).open('plain', 'pin')).resolves.toEqual({ plain: 'plain', stale: true });
   });
 });

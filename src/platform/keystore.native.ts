@@ -54,8 +54,8 @@ export async function getSecretCipher(): Promise<SecretCipher> {
   const key = await getSecretKey();
   cipher ??= createSecretCipher(
     {
-      encrypt: async (nonce, plain) => gcm(key, nonce).encrypt(plain),
-      decrypt: async (nonce, sealed) => gcm(key, nonce).decrypt(sealed),
+      encrypt: async (nonce, plain, aad) => gcm(key, nonce, aad).encrypt(plain),
+      decrypt: async (nonce, sealed, aad) => gcm(key, nonce, aad).decrypt(sealed),
     },
     getRandomBytes,
   );

@@ -3,33 +3,49 @@
  *
  * Stored text form of an encrypted value:
  *
- *     "enc1:" + base64( nonce (12 bytes) | AES-256-GCM ciphertext | tag (16 bytes) )
+ *     "enc2:" + base64( nonce (12 bytes) | AES-256-GCM ciphertext | tag (16 bytes) )
  *
- * with standard base64 (padded) and a fresh random 96-bit nonce for every write. The plaintext is
- * the value's UTF-8 bytes. A stored value without the "enc1:" prefix was written in clear by an
- * earlier installation and is read unchanged; a value with the prefix that does not decrypt (wrong
- * key, damaged text) is a failure, never handed on as if it were the secret.
+ * with standard base64 (padded), a fresh random 96-bit nonce for every write, the value's UTF-8
+ * bytes as plaintext and the name of the column the value is written to ("pin", "password") as
+ * additional authenticated data: a sealed value copied into another column does not open.
+ *
+ * Earlier forms are still read: "enc1:" (the same framing, no additional data) and a value without
+ * a prefix, written in clear by an earlier installation. Both come back as `stale` so the store
+ * seals them again in the current form. A value with a prefix that does not open (wrong key,
+ * damaged text, another column's value) is a failure, never handed on as if it were the secret.
  *
  * The key never leaves the platform key store (`src/platform/keystore*.ts`); this module only frames
  * the bytes.
  */
 
+/** The columns whose values are sealed; each name is bound into its values. */
+export type SecretColumn = 'pin' | 'password';
+
+export interface OpenedSecret {
+  plain: string;
+  /** Stored in an earlier form (clear or "enc1:"): to be sealed again. */
+  stale: boolean;
+}
+
 export interface SecretCipher {
-  /** Encrypts a secret into its stored text form. */
-  seal(plain: string): Promise<string>;
-  /** Decrypts a stored value; a value stored in clear comes back unchanged. */
-  open(stored: string): Promise<string>;
+  /** Encrypts a secret into its stored text form, bound to `column`. */
+  seal(plain: string, column: SecretColumn): Promise<string>;
+  /** Decrypts a value stored in `column`; a value stored in clear comes back unchanged. */
+  open(stored: string, column: SecretColumn): Promise<OpenedSecret>;
 }
 
 /** AES-256-GCM under one key held by the platform key store. */
 export interface AesGcmKey {
-  /** Returns ciphertext followed by the 16-byte tag. */
-  encrypt(nonce: Uint8Array, plain: Uint8Array): Promise<Uint8Array>;
-  /** Checks the tag and returns the plaintext; rejects when the tag does not match. */
-  decrypt(nonce: Uint8Array, sealed: Uint8Array): Promise<Uint8Array>;
+  /** Returns ciphertext followed by the 16-byte tag; `aad` is authenticated, not encrypted. */
+  encrypt(nonce: Uint8Array, plain: Uint8Array, aad?: Uint8Array): Promise<Uint8Array>;
+  /** Checks the tag (over `aad` too) and returns the plaintext; rejects when it does not match. */
+  decrypt(nonce: Uint8Array, sealed: Uint8Array, aad?: Uint8Array): Promise<Uint8Array>;
 }
 
-export const SEALED_PREFIX = 'enc1:';
+/** The current stored form: bound to its column. */
+export const SEALED_PREFIX = 'enc2:';
+/** The form of earlier releases: not bound to a column; read and sealed again. */
+export const LEGACY_PREFIX = 'enc1:';
 export const NONCE_BYTES = 12;
 export const TAG_BYTES = 16;
 
@@ -40,46 +56,56 @@ export class SecretCipherError extends Error {
   }
 }
 
+/** Sealed in one of the known forms (current or earlier). */
 export function isSealed(stored: string): boolean {
-  return stored.startsWith(SEALED_PREFIX);
+  return stored.startsWith(SEALED_PREFIX) || stored.startsWith(LEGACY_PREFIX);
 }
 
 export function createSecretCipher(
   key: AesGcmKey,
   randomBytes: (count: number) => Uint8Array,
 ): SecretCipher {
+  async function openFramed(body: string, aad: Uint8Array | undefined): Promise<string> {
+    let framed: Uint8Array;
+    try {
+      framed = base64Decode(body);
+    } catch (error) {
+      throw new SecretCipherError('stored secret is not valid base64', { cause: error });
+    }
+    if (framed.length < NONCE_BYTES + TAG_BYTES) {
+      throw new SecretCipherError('stored secret is too short');
+    }
+    let plain: Uint8Array;
+    try {
+      plain = await key.decrypt(framed.subarray(0, NONCE_BYTES), framed.subarray(NONCE_BYTES), aad);
+    } catch (error) {
+      throw new SecretCipherError('stored secret does not decrypt with the device key', {
+        cause: error,
+      });
+    }
+    return utf8Decode(plain);
+  }
+
   return {
-    async seal(plain) {
+    async seal(plain, column) {
       const nonce = randomBytes(NONCE_BYTES);
       if (nonce.length !== NONCE_BYTES) {
         throw new SecretCipherError('the random source gave a nonce of the wrong length');
       }
-      const sealed = await key.encrypt(nonce, utf8Encode(plain));
+      const sealed = await key.encrypt(nonce, utf8Encode(plain), utf8Encode(column));
       const framed = new Uint8Array(NONCE_BYTES + sealed.length);
       framed.set(nonce, 0);
       framed.set(sealed, NONCE_BYTES);
       return SEALED_PREFIX + base64Encode(framed);
     },
-    async open(stored) {
-      if (!isSealed(stored)) return stored;
-      let framed: Uint8Array;
-      try {
-        framed = base64Decode(stored.slice(SEALED_PREFIX.length));
-      } catch (error) {
-        throw new SecretCipherError('stored secret is not valid base64', { cause: error });
+    async open(stored, column) {
+      if (stored.startsWith(SEALED_PREFIX)) {
+        return { plain: await openFramed(stored.slice(SEALED_PREFIX.length), utf8Encode(column)), stale: false };
       }
-      if (framed.length < NONCE_BYTES + TAG_BYTES) {
-        throw new SecretCipherError('stored secret is too short');
+      if (stored.startsWith(LEGACY_PREFIX)) {
+        return { plain: await openFramed(stored.slice(LEGACY_PREFIX.length), undefined), stale: true };
       }
-      let plain: Uint8Array;
-      try {
-        plain = await key.decrypt(framed.subarray(0, NONCE_BYTES), framed.subarray(NONCE_BYTES));
-      } catch (error) {
-        throw new SecretCipherError('stored secret does not decrypt with the device key', {
-          cause: error,
-        });
-      }
-      return utf8Decode(plain);
+      return { plain: stored, stale: true };
     },
   };
 }

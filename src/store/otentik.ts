@@ -10,6 +10,7 @@ import { openExpoDatabase } from './sqliteExpo';
 export {
   createOtentikStore,
   DATABASE_NAME,
+  OPEN_TIMEOUT_MS,
   OtentikStoreError,
   type OtentikStore,
   type OtentikStoreOptions,
@@ -18,8 +19,8 @@ export type { CredentialRecord } from './types';
 
 /** Loads the device key on first use, so a key-store failure is that operation's failure. */
 const platformCipher: SecretCipher = {
-  seal: async (plain) => (await getSecretCipher()).seal(plain),
-  open: async (stored) => (await getSecretCipher()).open(stored),
+  seal: async (plain, column) => (await getSecretCipher()).seal(plain, column),
+  open: async (stored, column) => (await getSecretCipher()).open(stored, column),
 };
 
 const appStore: OtentikStore = createOtentikStore({
@@ -28,6 +29,14 @@ const appStore: OtentikStore = createOtentikStore({
 });
 
 let current: OtentikStore = appStore;
+
+/**
+ * Starts opening "Zeto.db" (on web: the SQLite worker and its wasm, then the file and the schema)
+ * at once, so the first credential read finds the file open. Called once at start-up.
+ */
+export function startOtentikStore(): void {
+  appStore.openEarly?.();
+}
 
 /** Component tests: route every store call to `store` (e.g. one over better-sqlite3); null restores the app's store. */
 export function setOtentikStoreForTests(store: OtentikStore | null): void {

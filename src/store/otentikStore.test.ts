@@ -5,7 +5,9 @@ import { createTestStore, testCipher, type TestStore } from '../../test/otentikT
 import {
   createOtentikStore,
   DATABASE_NAME,
+  OPEN_TIMEOUT_MS,
   OtentikStoreError,
+  SCHEMA_BATCH,
   SCHEMA_STATEMENTS,
   type OtentikStore,
 } from './otentikStore';
@@ -118,8 +120,8 @@ describe('the credential through its states', () => {
   });
 
   it('gives none while the table holds two rows; update and delete act on every row', async () => {
-    await t.store.addOtentik(budi);
-    await t.store.addOtentik({ ...budi, kodereseller: 'KV9999' });
+    t.putPlainRow(budi);
+    t.putPlainRow({ ...budi, kodereseller: 'KV9999' });
     await expect(t.store.checkOtentik()).resolves.toBeNull();
 
     await t.store.updateOtentik({ ...budi, nama: 'Toko Budi' });
@@ -130,6 +132,22 @@ describe('the credential through its states', () => {
 
     await t.store.deleteOtentik();
     expect(storedRows(t.sqlite)).toEqual([]);
+  });
+
+  it.each<[string, (t: TestStore) => void]>([
+    ['one credential', (t) => t.putPlainRow({ ...budi, kodereseller: 'KV0001', pin: '111111' })],
+    [
+      'two rows (left by an earlier release)',
+      (t) => {
+        t.putPlainRow({ ...budi, kodereseller: 'KV0001' });
+        t.putPlainRow({ ...budi, kodereseller: 'KV0002' });
+      },
+    ],
+  ])('setup over a table holding %s leaves the new credential as the only row', async (_, before) => {
+    before(t);
+    await t.store.addOtentik(budi);
+    expect(storedRows(t.sqlite).map((row) => row.kodereseller)).toEqual(['KV1234']);
+    await expect(t.store.checkOtentik()).resolves.toEqual(budi);
   });
 
   it('keeps values longer than the declared column widths whole', async () => {
@@ -156,9 +174,55 @@ describe('PIN and password at rest', () => {
     t.putPlainRow(budi);
     await t.store.updateOtentik({ ...budi, password: 'BaruLagi77' });
     const [row] = storedRows(t.sqlite);
-    expect(row.pin).toMatch(/^enc1:/);
-    expect(row.password).toMatch(/^enc1:/);
+    expect(row.pin).toMatch(/^enc2:/);
+    expect(row.password).toMatch(/^enc2:/);
     await expect(t.store.checkOtentik()).resolves.toEqual({ ...budi, password: 'BaruLagi77' });
+  });
+
+  it.each<[string, (t: TestStore) => Promise<CredentialRecord>]>([
+    ['in clear', async () => budi],
+    ['sealed in the earlier form', async (t) => ({ ...budi, pin: await t.sealEarlier(budi.pin), password: await t.sealEarlier(budi.password) })],
+    ['with only the PIN in the earlier form', async (t) => ({ ...budi, pin: await t.sealEarlier(budi.pin), password: await t.cipher.seal(budi.password, 'password') })],
+  ])('a row stored %s is read, and sealed in the current form by that read', async (_, stored) => {
+    t.putStoredRow(await stored(t));
+    await expect(t.store.checkOtentik()).resolves.toEqual(budi);
+
+    const [row] = storedRows(t.sqlite);
+    expect(row.pin).toMatch(/^enc2:/);
+    expect(row.password).toMatch(/^enc2:/);
+    expect([row.kodereseller, row.nama, row.saldo]).toEqual([budi.kodereseller, budi.nama, budi.saldo]);
+    await expect(t.store.checkOtentik()).resolves.toEqual(budi);
+  });
+
+  it('leaves a row already in the current form as it is when reading it', async () => {
+    await t.store.addOtentik(budi);
+    const before = storedRows(t.sqlite);
+    await t.store.checkOtentik();
+    expect(storedRows(t.sqlite)).toEqual(before);
+  });
+
+  it('a row it cannot seal again is still read, and sealed on a later read', async () => {
+    t.putPlainRow(budi);
+    let refuse = true;
+    const store = createOtentikStore({
+      openDatabase: withFaults(t.sqlite.openDatabase, { run: (sql) => refuse && sql.startsWith('UPDATE Otentik SET pin') }),
+      cipher: t.cipher,
+    });
+    await expect(store.checkOtentik()).resolves.toEqual(budi);
+    expect(storedRows(t.sqlite)[0].pin).toBe(budi.pin);
+    refuse = false;
+    await expect(store.checkOtentik()).resolves.toEqual(budi);
+    expect(storedRows(t.sqlite)[0].pin).toMatch(/^enc2:/);
+  });
+
+  it('refuses, as undecryptable, a PIN and password swapped between their columns', async () => {
+    await t.store.addOtentik(budi);
+    const [row] = storedRows(t.sqlite);
+    inspect(t.sqlite, (db) => db.prepare('UPDATE Otentik SET pin = ?, password = ?').run(row.password, row.pin));
+
+    const failure = await t.store.checkOtentik().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OtentikStoreError);
+    expect((failure as OtentikStoreError).undecryptable).toBe(true);
   });
 
   it('keeps no PIN or password in clear in the file, and stores the rest as plain text', async () => {
@@ -178,15 +242,18 @@ describe('PIN and password at rest', () => {
   it('uses a fresh nonce for every write', async () => {
     const same = { ...budi, password: budi.pin };
     await t.store.addOtentik(same);
+    const [first] = storedRows(t.sqlite);
     await t.store.addOtentik(same);
-    const [first, second] = storedRows(t.sqlite);
+    const [second] = storedRows(t.sqlite);
     expect(new Set([first.pin, first.password, second.pin, second.password]).size).toBe(4);
   });
 
   it('fails, rather than hand on the sealed text, when a value does not decrypt', async () => {
     await t.store.addOtentik(budi);
     const otherDevice = createOtentikStore({ openDatabase: t.sqlite.openDatabase, cipher: testCipher() });
-    await expect(otherDevice.checkOtentik()).rejects.toBeInstanceOf(OtentikStoreError);
+    const failure = await otherDevice.checkOtentik().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(OtentikStoreError);
+    expect((failure as OtentikStoreError).undecryptable).toBe(true);
   });
 });
 
@@ -215,50 +282,145 @@ describe('an existing file', () => {
   });
 });
 
-describe('each operation', () => {
-  it('opens the file, runs the four schema statements and then its own, each in a transaction, then closes', async () => {
-    const calls: unknown[] = [];
-    const recording: OpenDatabase = async (name) => {
-      calls.push(['open', name]);
-      const db = await t.sqlite.openDatabase(name);
-      return {
-        execAsync: (sql) => (calls.push(sql), db.execAsync(sql)),
-        runAsync: (sql, params) => (calls.push([sql, ...params]), db.runAsync(sql, params)),
-        getAllAsync: (sql, params) => (calls.push([sql, ...params]), db.getAllAsync(sql, params)),
-        closeAsync: () => (calls.push('close'), db.closeAsync()),
-      };
+/** Records every call the store makes on the files it opens. */
+function recording(openDatabase: OpenDatabase, calls: unknown[]): OpenDatabase {
+  return async (name) => {
+    calls.push(['open', name]);
+    const db = await openDatabase(name);
+    return {
+      execAsync: (sql) => (calls.push(sql), db.execAsync(sql)),
+      runAsync: (sql, params) => (calls.push([sql, ...params]), db.runAsync(sql, params)),
+      getAllAsync: (sql, params) => (calls.push([sql, ...params]), db.getAllAsync(sql, params)),
+      closeAsync: () => (calls.push('close'), db.closeAsync()),
     };
-    const store = createOtentikStore({ openDatabase: recording, cipher: t.cipher });
+  };
+}
+
+describe('each operation', () => {
+  it('opens the file, creates the schema in one call, runs its own statement in a transaction, then closes', async () => {
+    const calls: unknown[] = [];
+    const store = createOtentikStore({ openDatabase: recording(t.sqlite.openDatabase, calls), cipher: t.cipher });
 
     await store.addOtentik(budi);
     await store.checkOtentik();
     // A further operation starts only once the previous one has closed the file.
     await store.deleteOtentik();
 
-    const schema = SCHEMA_STATEMENTS.flatMap((statement) => ['BEGIN', statement, 'COMMIT']);
-    expect(calls.slice(0, 17)).toEqual([
+    expect(SCHEMA_BATCH).toBe(['BEGIN', ...SCHEMA_STATEMENTS, 'COMMIT'].join(';\n') + ';');
+    expect(calls).toEqual([
       ['open', 'Zeto.db'],
-      ...schema,
+      SCHEMA_BATCH,
       'BEGIN',
+      ['DELETE FROM Otentik'],
       [
         'INSERT INTO Otentik VALUES (?, ?, ?, ?, ?)',
         'KV1234',
-        expect.stringMatching(/^enc1:/),
-        expect.stringMatching(/^enc1:/),
+        expect.stringMatching(/^enc2:/),
+        expect.stringMatching(/^enc2:/),
         'Budi Cell',
         '1250000',
       ],
       'COMMIT',
       'close',
-    ]);
-    expect(calls.slice(17, 34)).toEqual([
+      // The credential read is one statement.
       ['open', 'Zeto.db'],
-      ...schema,
-      'BEGIN',
+      SCHEMA_BATCH,
       ['SELECT * FROM Otentik'],
+      'close',
+      ['open', 'Zeto.db'],
+      SCHEMA_BATCH,
+      'BEGIN',
+      ['DELETE FROM Otentik'],
       'COMMIT',
       'close',
     ]);
+  });
+});
+
+describe('the early open', () => {
+  it('opens the file and creates the schema ahead; the first operation uses that file and closes it', async () => {
+    const calls: unknown[] = [];
+    const store = createOtentikStore({ openDatabase: recording(t.sqlite.openDatabase, calls), cipher: t.cipher });
+    await t.store.addOtentik(budi);
+
+    store.openEarly!();
+    await expect(store.checkOtentik()).resolves.toEqual(budi);
+    await expect(store.checkOtentik()).resolves.toEqual(budi);
+
+    expect(calls).toEqual([
+      ['open', 'Zeto.db'],
+      SCHEMA_BATCH,
+      ['SELECT * FROM Otentik'],
+      'close',
+      ['open', 'Zeto.db'],
+      SCHEMA_BATCH,
+      ['SELECT * FROM Otentik'],
+      'close',
+    ]);
+  });
+
+  it('makes a fresh file with its four tables before the first operation asks', async () => {
+    t.store.openEarly!();
+    await expect(t.store.checkOtentik()).resolves.toBeNull();
+    expect(userTables(t.sqlite).map((table) => table.name)).toEqual(['Ott', 'Otentik', 'Transaksi', 'Provider']);
+  });
+
+  it('a failed early open is the first operation’s failure; the next one opens afresh', async () => {
+    let opens = 0;
+    const store = createOtentikStore({
+      openDatabase: async (name) => {
+        if (opens++ === 0) throw new Error('unable to open database file');
+        return t.sqlite.openDatabase(name);
+      },
+      cipher: t.cipher,
+    });
+    store.openEarly!();
+    await expect(store.checkOtentik()).rejects.toThrow('checkOtentik failed: unable to open database file');
+    await expect(store.checkOtentik()).resolves.toBeNull();
+  });
+
+  it('keeps operations started together in order, over one shared connection', async () => {
+    const shared = createTestStore({ sharedConnection: true });
+    try {
+      shared.store.openEarly!();
+      const results = await Promise.all([
+        shared.store.checkOtentik(),
+        shared.store.addOtentik(budi),
+        shared.store.checkOtentik(),
+        shared.store.deleteOtentik(),
+        shared.store.checkOtentik(),
+      ]);
+      expect(results).toEqual([null, undefined, budi, undefined, null]);
+    } finally {
+      shared.cleanup();
+    }
+  });
+});
+
+describe('an open that never answers', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it.each([
+    ['the first operation', false],
+    ['the early open', true],
+  ])('through %s fails after the open timeout, and the next operation still runs', async (_, early) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    let opens = 0;
+    const store = createOtentikStore({
+      // The first open never answers, as with a SQLite worker that failed to load.
+      openDatabase: (name) => (opens++ === 0 ? new Promise<SqlDatabase>(() => undefined) : t.sqlite.openDatabase(name)),
+      cipher: t.cipher,
+    });
+    if (early) store.openEarly!();
+    const read = store.checkOtentik().catch((error: unknown) => error);
+    await jest.advanceTimersByTimeAsync(OPEN_TIMEOUT_MS);
+    const failure = (await read) as OtentikStoreError;
+    expect(failure).toBeInstanceOf(OtentikStoreError);
+    expect(failure.message).toBe(`checkOtentik failed: the database did not answer within ${OPEN_TIMEOUT_MS} ms`);
+    expect(failure.undecryptable).toBe(false);
+    await expect(store.checkOtentik()).resolves.toBeNull();
   });
 });
 
@@ -328,9 +490,8 @@ describe('failures', () => {
   });
 
   it('a commit that fails is a failure, not a success', async () => {
-    let commitsLeft = SCHEMA_STATEMENTS.length;
     const store = createOtentikStore({
-      openDatabase: withFaults(t.sqlite.openDatabase, { exec: (sql) => sql === 'COMMIT' && !commitsLeft-- }),
+      openDatabase: withFaults(t.sqlite.openDatabase, { exec: (sql) => sql === 'COMMIT' }),
       cipher: t.cipher,
     });
     await expect(store.addOtentik(budi)).rejects.toThrow('addOtentik failed: disk I/O error');

@@ -5,22 +5,27 @@ import { createSecretCipher, type AesGcmKey, type SecretCipher } from './cipher'
  * is a non-extractable CryptoKey kept in IndexedDB (`src/platform/keystore.ts`); kept apart from
  * that so the cipher runs anywhere WebCrypto exists (Node tests included).
  */
+function params(nonce: Uint8Array, aad: Uint8Array | undefined): AesGcmParams {
+  const base: AesGcmParams = { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: 128 };
+  return aad ? { ...base, additionalData: aad as BufferSource } : base;
+}
+
 export function createWebCipher(
   getKey: () => Promise<CryptoKey>,
   webCrypto: Crypto = globalThis.crypto,
 ): SecretCipher {
   const key: AesGcmKey = {
-    async encrypt(nonce, plain) {
+    async encrypt(nonce, plain, aad) {
       const sealed = await webCrypto.subtle.encrypt(
-        { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: 128 },
+        params(nonce, aad),
         await getKey(),
         plain as BufferSource,
       );
       return new Uint8Array(sealed);
     },
-    async decrypt(nonce, sealed) {
+    async decrypt(nonce, sealed, aad) {
       const plain = await webCrypto.subtle.decrypt(
-        { name: 'AES-GCM', iv: nonce as BufferSource, tagLength: 128 },
+        params(nonce, aad),
         await getKey(),
         sealed as BufferSource,
       );

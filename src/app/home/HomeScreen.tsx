@@ -5,10 +5,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useLatest, type Ticket } from '../../hooks/useLatest';
 import { api } from '../../net/endpoints';
-import { call } from '../../net/outcome';
+import { settle, type Outcome } from '../../net/outcome';
+import { sendRequest, type RequestSpec } from '../../net/request';
 import { ACCOUNT_NOT_FOUND, NETWORK_FAILED, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TITLE } from '../../net/texts';
 import { exitApp, useBackButton } from '../../platform/backButton';
 import { subscribeConnectivity } from '../../platform/network';
@@ -16,10 +18,11 @@ import { checkOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
 import { showAlert } from '../../ui/alert';
 import { thousands } from '../../ui/format';
-import { Busy, CenteredText, Divider } from '../../ui/primitives';
+import { Busy, CenteredText, Divider, IconButton } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
 import type { Params } from '../routes';
+import { homeView, readSaldo, storeFailure } from './homeState';
 import { gridRows, isSpacer, menuTarget, readMenu, type MenuEntry, type MenuGroup, type MenuSection } from './menu';
 
 /** How long after a first back press a second one closes the app (the length of the press animation). */
@@ -27,11 +30,28 @@ export const BACK_PRESS_WINDOW = 1000;
 
 export const SALDO_UPDATED = 'Saldo telah update';
 export const PRESS_AGAIN_TO_EXIT = 'Tekan sekali lagi untuk keluar';
+/** The web build's header button that does what pull-to-refresh does. */
+export const REFRESH_LABEL = 'Muat ulang';
 
 type Props = {
   navigation: NavigationProp<ParamListBase>;
   route: RouteProp<ParamListBase, string> & { params?: Params };
 };
+
+/** Sends the request and settles its reply only while it is the newest of its kind. */
+async function newestOnly(spec: RequestSpec, isNewest: Ticket, outcome: Outcome): Promise<void> {
+  const reply = await sendRequest(spec);
+  if (isNewest()) await settle(reply, outcome);
+}
+
+/** A latest-handler ref: event sources subscribed once always call this render's handler. */
+function useLatestHandler<T extends (...args: never[]) => void>(handler: T): React.RefObject<T> {
+  const ref = useRef(handler);
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
+  return ref;
+}
 
 export default function HomeScreen({ navigation, route }: Props) {
   const [saldo, setSaldo] = useState<unknown>(null);
@@ -51,6 +71,11 @@ export default function HomeScreen({ navigation, route }: Props) {
   const responseStatus = useRef(200);
   const backClickCount = useRef(0);
   const backTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  /** The device reported no connection since the last reload. */
+  const offlineSeen = useRef(false);
+  // Only the reply to the newest balance (and the newest menu) request is applied.
+  const beginSaldo = useLatest();
+  const beginMenu = useLatest();
 
   const setRefreshing = (value: boolean) => {
     refreshingRef.current = value;
@@ -61,9 +86,11 @@ export default function HomeScreen({ navigation, route }: Props) {
     otentiks.current = record;
   };
 
+  /** The menu; the full-screen indicator shows only while there is no menu yet. */
   const getMenu = (c: CredentialRecord) => {
-    setIsSending(true);
-    void call(api.menu3(c), {
+    const isNewest = beginMenu();
+    if (menuRef.current.length === 0) setIsSending(true);
+    void newestOnly(api.menu3(c), isNewest, {
       wording: 'stop',
       ok: (body) => {
         responseStatus.current = 200;
@@ -80,21 +107,24 @@ export default function HomeScreen({ navigation, route }: Props) {
     });
   };
 
-  const getSaldo = (c: CredentialRecord) => {
+  /**
+   * The balance. A 200 ends the server-down state and loads the menu while there is none (or
+   * when `withMenu` asks: the connection came back). Every end stops the refresh indicator.
+   */
+  const getSaldo = (c: CredentialRecord, withMenu = false) => {
+    const isNewest = beginSaldo();
     if (menuRef.current.length === 0) setIsSending(true);
-    void call(api.cekSaldo(c), {
+    void newestOnly(api.cekSaldo(c), isNewest, {
       wording: 'stop',
       ok: (body) => {
+        const balance = readSaldo(body.data);
         responseStatus.current = 200;
-        const data = body.data;
-        const nextSaldo = data.saldo;
-        const nama = data.nama;
         if (refreshingRef.current) showToast(SALDO_UPDATED, 'short');
-        setRefreshing(false);
-        setSaldo(nextSaldo);
-        setNamareseller(nama == null ? '' : String(nama));
-        // The menu is loaded once per home screen; it keeps the busy state until it has come.
-        if (menuRef.current.length === 0) getMenu(c);
+        setSaldo(balance.saldo);
+        setNamareseller(balance.namareseller);
+        setIsServerDown(false);
+        // The menu keeps the busy state until it has come.
+        if (withMenu || menuRef.current.length === 0) getMenu(c);
       },
       status: (status) => {
         responseStatus.current = status;
@@ -110,13 +140,15 @@ export default function HomeScreen({ navigation, route }: Props) {
         setIsSending(false);
         if (error === NETWORK_FAILED) setIsServerDown(true);
       },
+      always: () => setRefreshing(false),
     });
   };
 
   /**
    * Reads the stored credential unless one is held; a record found loads the balance. The read
    * ends the pull-to-refresh indicator, except when a returning screen asked for the reload: then
-   * the balance it loads is the reload, and ends with "Saldo telah update".
+   * the balance it loads is the reload, and ends with "Saldo telah update". A failed read says
+   * why; a credential that no longer decrypts is asked for again.
    */
   const getOtentik = (forReload = false) => {
     if (otentiks.current || readingRef.current) return;
@@ -136,10 +168,16 @@ export default function HomeScreen({ navigation, route }: Props) {
         if (!forReload) setRefreshing(false);
         getSaldo(record);
       },
-      () => {
+      (error: unknown) => {
         readingRef.current = false;
         setIsLoading(false);
         setRefreshing(false);
+        const failure = storeFailure(error);
+        showAlert(
+          TITLE.kesalahan,
+          failure.message,
+          failure.reenter ? [{ text: 'OK', onPress: () => navigation.navigate('OtentikNew') }] : undefined,
+        );
       },
     );
   };
@@ -166,6 +204,12 @@ export default function HomeScreen({ navigation, route }: Props) {
     else getOtentik();
   };
 
+  /** The connection came back: balance and menu again, without asking. */
+  const onReconnect = () => {
+    if (otentiks.current) getSaldo(otentiks.current, true);
+    else getOtentik();
+  };
+
   const onFocus = () => {
     const reload = route.params?.reload === 'ya';
     if (reload) setRefreshing(true);
@@ -174,18 +218,45 @@ export default function HomeScreen({ navigation, route }: Props) {
     else getOtentik(reload);
   };
 
-  // The focus handler always sees this render's route parameters.
-  const focusHandler = useRef(onFocus);
-  useLayoutEffect(() => {
-    focusHandler.current = onFocus;
-  });
+  // The focus, connectivity and header handlers always see this render's state and parameters.
+  const focusHandler = useLatestHandler(onFocus);
+  const refreshHandler = useLatestHandler(onRefresh);
+  const reconnectHandler = useLatestHandler(onReconnect);
   useFocusEffect(
     useCallback(() => {
       focusHandler.current();
-    }, []),
+    }, [focusHandler]),
   );
 
-  useEffect(() => subscribeConnectivity((connected) => setIsKonek(connected)), []);
+  useEffect(
+    () =>
+      subscribeConnectivity((connected) => {
+        setIsKonek(connected);
+        if (!connected) {
+          offlineSeen.current = true;
+        } else if (offlineSeen.current) {
+          offlineSeen.current = false;
+          reconnectHandler.current();
+        }
+      }),
+    [reconnectHandler],
+  );
+
+  // The web build has no pull gesture: its header carries the refresh instead.
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    navigation.setOptions({
+      headerRight: () => (
+        <IconButton
+          name="refresh-cw"
+          label={REFRESH_LABEL}
+          color={colors.white}
+          onPress={() => refreshHandler.current()}
+          style={styles.headerButton}
+        />
+      ),
+    });
+  }, [navigation, refreshHandler]);
 
   useEffect(
     () => () => {
@@ -217,9 +288,20 @@ export default function HomeScreen({ navigation, route }: Props) {
     [navigation],
   );
 
-  if (isLoading || isSending) return <Busy />;
-  if (isServerDown) return <CenteredText text={SERVER_DOWN_TEXT} />;
-  if (!isKonek) return <CenteredText text={NO_CONNECTION_TEXT} />;
+  const refreshControl = (
+    <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
+  );
+
+  const view = homeView({ isLoading, isSending, isKonek, isServerDown });
+  if (view === 'busy') return <Busy />;
+  if (view === 'noConnection' || view === 'serverDown') {
+    // Either text can be pulled down to try again.
+    return (
+      <ScrollView style={styles.list} contentContainerStyle={styles.fill} refreshControl={refreshControl}>
+        <CenteredText text={view === 'noConnection' ? NO_CONNECTION_TEXT : SERVER_DOWN_TEXT} />
+      </ScrollView>
+    );
+  }
 
   return (
     <FlatList
@@ -228,9 +310,7 @@ export default function HomeScreen({ navigation, route }: Props) {
       keyExtractor={(section, index) => `${index}:${section.title}`}
       ListHeaderComponent={<BalanceBox saldo={saldo} namareseller={namareseller} />}
       renderItem={({ item }) => <Section section={item} onPress={openEntry} />}
-      refreshControl={
-        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.primary]} />
-      }
+      refreshControl={refreshControl}
     />
   );
 }
@@ -292,6 +372,8 @@ function Grid({ group, onPress }: { group: MenuGroup; onPress: (entry: MenuEntry
 
 const styles = StyleSheet.create({
   list: { flex: 1, backgroundColor: colors.white },
+  fill: { flexGrow: 1 },
+  headerButton: { paddingHorizontal: 14, paddingVertical: 8 },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',

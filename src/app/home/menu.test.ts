@@ -1,3 +1,4 @@
+import { UNREADABLE_TEXT, UnreadableReply } from '../../net/replies';
 import { entryParams, gridRows, isSpacer, menuTarget, readMenu, type MenuEntry } from './menu';
 
 const entry = (text: string, over: Partial<MenuEntry> = {}): MenuEntry => ({
@@ -73,7 +74,27 @@ describe('reading the menu reply', () => {
     ]);
   });
 
-  it.each([null, {}, 'menu'])('refuses a data of %p as an error', (data) => {
-    expect(() => readMenu(data)).toThrow(TypeError);
+  it('drops sections, groups and entries that are not objects, and shows odd fields as ""', () => {
+    const menu = readMenu([
+      null,
+      7,
+      {
+        title: { nama: 'x' },
+        data: [null, 'grup', { list: [null, 12, 'Pulsa', [], { text: 3, src: ['p.png'], link: 'Pulsa', judul: null, url: true }] }],
+      },
+      { title: 2024, data: 'bukan daftar' },
+    ]);
+    expect(menu).toEqual([
+      {
+        title: '',
+        data: [{ list: [{ text: '3', src: '', link: 'Pulsa', judul: '', url: '', method: '', juduldetil: '' }] }],
+      },
+      { title: '2024', data: [] },
+    ]);
+  });
+
+  it.each([null, {}, 'menu', 3, undefined])('refuses a data of %p as an unreadable reply', (data) => {
+    expect(() => readMenu(data)).toThrow(UnreadableReply);
+    expect(() => readMenu(data)).toThrow(UNREADABLE_TEXT);
   });
 });

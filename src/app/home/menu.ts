@@ -2,6 +2,7 @@
 // four equal columns. An entry with an empty `src` is a spacer: it takes its column and does
 // nothing. An entry's `link` names the route it opens.
 
+import { isItem, readList, textOf, type Item } from '../../net/replies';
 import { isKnownRoute, type Params } from '../routes';
 
 export interface MenuEntry {
@@ -47,36 +48,32 @@ export function menuTarget(entry: MenuEntry): { route: string; params: Params } 
   return { route: entry.link, params: entryParams(entry) };
 }
 
-const text = (value: unknown): string => (value == null ? '' : String(value));
-
-function readEntry(raw: unknown): MenuEntry {
-  const e = (raw ?? {}) as Record<string, unknown>;
+function readEntry(e: Item): MenuEntry {
   return {
-    text: text(e.text),
-    src: text(e.src),
-    link: text(e.link),
-    judul: text(e.judul),
-    url: text(e.url),
-    method: text(e.method),
-    juduldetil: text(e.juduldetil),
+    text: textOf(e.text),
+    src: textOf(e.src),
+    link: textOf(e.link),
+    judul: textOf(e.judul),
+    url: textOf(e.url),
+    method: textOf(e.method),
+    juduldetil: textOf(e.juduldetil),
   };
 }
 
+/** A member that should be a list: its objects, or none when it is not a list. */
+const itemsOf = (value: unknown): Item[] => (Array.isArray(value) ? value.filter(isItem) : []);
+
 /**
- * The menu of a 200 reply's `data`. A `data` that is not a list of sections cannot be shown and
- * is reported as the error it is; missing groups or entries inside a section show as empty.
+ * The menu of a 200 reply's `data`. A `data` that is not a list of sections is an unreadable reply
+ * (the failure path); inside it, sections, groups and entries that are not objects are dropped, a
+ * missing list of groups or entries shows as empty, and a shown field that is neither text nor
+ * number as "".
  */
 export function readMenu(data: unknown): MenuSection[] {
-  if (!Array.isArray(data)) throw new TypeError('Menu tidak dapat dibaca: data bukan daftar');
-  return data.map((rawSection): MenuSection => {
-    const section = (rawSection ?? {}) as { title?: unknown; data?: unknown };
-    const groups = Array.isArray(section.data) ? section.data : [];
-    return {
-      title: text(section.title),
-      data: groups.map((rawGroup): MenuGroup => {
-        const list = (rawGroup as { list?: unknown } | null)?.list;
-        return { list: Array.isArray(list) ? list.map(readEntry) : [] };
-      }),
-    };
-  });
+  return readList(data).map(
+    (section): MenuSection => ({
+      title: textOf(section.title),
+      data: itemsOf(section.data).map((group): MenuGroup => ({ list: itemsOf(group.list).map(readEntry) })),
+    }),
+  );
 }

@@ -1,9 +1,10 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { cred, installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { renderScreen } from '../../../test/render';
+import { CHANGE_UNKNOWN } from '../../net/saleCheck';
 import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import ChangeSecretScreen from './ChangeSecretScreen';
@@ -50,10 +51,19 @@ describe('checks, in order', () => {
 describe('the screen', () => {
   let server: FakeServer;
   let t: TestStore;
+  let reads: Promise<unknown>[] = [];
 
   beforeEach(async () => {
     server = installFakeServer();
     t = createTestStore();
+    // The screen's credential reads, so a test types only once the stored values are in.
+    reads = [];
+    const read = t.store.checkOtentik.bind(t.store);
+    t.store.checkOtentik = () => {
+      const p = read();
+      reads.push(p);
+      return p;
+    };
     setOtentikStoreForTests(t.store);
     await t.store.addOtentik(record);
   });
@@ -68,6 +78,10 @@ describe('the screen', () => {
   async function open(route: ChangeSecretRoute, values: [string, string, string]) {
     const view = await renderScreen(ChangeSecretScreen, { route });
     // The stored credential is read on focus.
+    await waitFor(() => expect(reads.length).toBeGreaterThan(0));
+    await act(async () => {
+      await Promise.allSettled(reads);
+    });
     await view.flush();
     const p = CHANGE_SECRET[route].placeholders;
     await fireEvent.changeText(view.getByPlaceholderText(p.type), values[0]);
@@ -108,7 +122,6 @@ describe('the screen', () => {
 
   it.each<[string, Scripted, { title: string; message: string }]>([
     ['a refused request', { status: 400, body: { message: 'PIN lemah' } }, { title: 'Perhatian', message: 'PIN lemah' }],
-    ['a dropped connection', 'drop', { title: 'Kesalahan', message: 'Network request failed' }],
   ])('%s: the alert, the screen stays with the typed values, nothing stored', async (_, reply, alert) => {
     server.expect({ path: '/api/post-cmd', reply });
     const view = await open('GantiPin', ['012345', '999999', '999999']);
@@ -120,8 +133,13 @@ describe('the screen', () => {
     await expect(checkOtentik()).resolves.toEqual(record);
   });
 
-  it('a server that never answers: "Informasi" with the timeout text without its full stop', async () => {
+  it('a server that never answers, whose balance check refuses the new PIN: the timeout text without its full stop', async () => {
     server.expect({ path: '/api/post-cmd', reply: 'hang' });
+    server.expect({
+      path: '/api/cek-saldo',
+      fields: [['kodereseller', record.kodereseller], ['pin', '999999'], ['password', record.password]],
+      reply: { status: 401, body: { message: 'Akun tidak ditemukan' } },
+    });
     const view = await open('GantiPin', ['012345', '999999', '999999']);
     jest.useFakeTimers(FAKE_TIMERS);
     await press(view, 'GantiPin');
@@ -129,8 +147,60 @@ describe('the screen', () => {
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
     });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT_TEXT_NO_STOP }]);
     expect(view.queryByText('Transaksi Diproses')).toBeNull();
+    server.verify();
+  });
+
+  // A change cut off may have been made: the balance request with the new value tells.
+  const NEW: Record<ChangeSecretRoute, { values: [string, string, string]; check: [string, string][]; changed: object }> = {
+    GantiPin: {
+      values: ['012345', '999999', '999999'],
+      check: [['kodereseller', record.kodereseller], ['pin', '999999'], ['password', record.password]],
+      changed: { pin: '999999' },
+    },
+    GantiPass: {
+      values: ['demo1234', 'baru5678', 'baru5678'],
+      check: [['kodereseller', record.kodereseller], ['pin', record.pin], ['password', 'baru5678']],
+      changed: { password: 'baru5678' },
+    },
+  };
+  const DROPPED = 'Network request failed';
+  it.each<[ChangeSecretRoute, string, Scripted, { title: string; message: string }, boolean]>([
+    ['GantiPin', '200: the change was made', { status: 200, body: { data: { saldo: 1, nama: 'x' } } }, { title: 'Informasi', message: 'Ubah PIN berhasil' }, true],
+    ['GantiPass', '200: the change was made', { status: 200, body: { data: { saldo: 1, nama: 'x' } } }, { title: 'Informasi', message: 'Ubah Password berhasil' }, true],
+    ['GantiPin', '401: the old PIN holds', { status: 401, body: {} }, { title: 'Kesalahan', message: DROPPED }, false],
+    ['GantiPass', '401: the old password holds', { status: 401, body: {} }, { title: 'Kesalahan', message: DROPPED }, false],
+    ['GantiPin', 'the check fails', 'drop', { title: 'Kesalahan', message: DROPPED + CHANGE_UNKNOWN }, false],
+    ['GantiPass', 'the check fails', 'drop', { title: 'Kesalahan', message: DROPPED + CHANGE_UNKNOWN }, false],
+    ['GantiPin', 'the check answers another status', { status: 500, body: {} }, { title: 'Kesalahan', message: DROPPED + CHANGE_UNKNOWN }, false],
+  ])('%s cut off, %s', async (route, _what, check, alert, made) => {
+    server.expect({ path: '/api/post-cmd', reply: 'drop' });
+    server.expect({ path: '/api/cek-saldo', fields: NEW[route].check, reply: check });
+    const view = await open(route, NEW[route].values);
+    await press(view, route);
+    await view.findByTestId('alert');
+    expect(view.alerts()).toEqual([alert]);
+    expect(view.queryByText('Transaksi Diproses')).toBeNull();
+    await expect(checkOtentik()).resolves.toEqual(made ? { ...record, ...NEW[route].changed } : record);
+    await fireEvent.press(view.getByText('OK'));
+    expect(view.currentRoute()).toEqual(made ? { name: 'Home', params: { reload: 'ya' } } : { name: route, params: undefined });
+    server.verify();
+  });
+
+  it('a store write that fails once after an accepted change is tried again', async () => {
+    const update = jest.fn(t.store.updateOtentik).mockRejectedValueOnce(new Error('locked'));
+    setOtentikStoreForTests({ ...t.store, updateOtentik: update });
+    server.expect({ path: '/api/post-cmd', reply: { status: 200, body: { data: { status: '0' } } } });
+    const view = await open('GantiPin', ['012345', '999999', '999999']);
+    await press(view, 'GantiPin');
+    await view.findByTestId('alert');
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Ubah PIN berhasil' }]);
+    expect(update).toHaveBeenCalledTimes(2);
+    await expect(checkOtentik()).resolves.toEqual({ ...record, pin: '999999' });
   });
 
   it('a new PIN holding "." is refused on the device: nothing sent, the typed values stay', async () => {

@@ -10,7 +10,9 @@ import { ScrollView, StyleSheet } from 'react-native';
 import { goHome } from '../../app/navigation';
 import { isCommandSuccess } from '../../net/command';
 import { api } from '../../net/endpoints';
-import { call } from '../../net/outcome';
+import { settle, showFailure } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
+import { CHANGE_UNKNOWN, isUnknownOutcome, showUnknownOutcome } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
 import { useBackButton } from '../../platform/backButton';
 import { checkOtentik, updateOtentik } from '../../store/otentik';
@@ -19,7 +21,7 @@ import { showAlert } from '../../ui/alert';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Button, TextField } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
-import { changeCommand, changedRecord, checkChange, memberOf, type Typed } from './changeSecret';
+import { changeCommand, changedRecord, checkChange, checkCredential, memberOf, writeTwice, type Typed } from './changeSecret';
 
 const EMPTY: CredentialRecord = { kodereseller: '', pin: '', password: '', nama: '', saldo: '' };
 
@@ -64,14 +66,30 @@ export default function ChangeSecretScreen({
   const backHome = [{ text: 'OK', onPress: () => goHome(navigation) }];
 
   const store = async (next: string) => {
-    try {
-      await updateOtentik(changedRecord(member, stored.current, next));
-    } catch {
+    const record = changedRecord(member, stored.current, next);
+    if (!(await writeTwice(() => updateOtentik(record)))) {
       // The server already has the new value while the device keeps the old one.
       showAlert(TITLE.kesalahan, member.storeFailure);
       return;
     }
+    stored.current = record;
     showAlert(TITLE.informasi, member.stored, backHome);
+  };
+
+  /**
+   * The change was aborted or cut off after the server may have made it: the balance request with
+   * the new value tells. 200: it was made, and is stored; 401: the old value holds.
+   */
+  const checkChanged = async (error: string, next: string) => {
+    const reply = await sendRequest(api.cekSaldo(checkCredential(member, stored.current, next)));
+    if (reply.ok && reply.status === 200) {
+      setIsSending(false);
+      await store(next);
+    } else if (reply.ok && reply.status === 401) {
+      showFailure(error, 'noStop');
+    } else {
+      showUnknownOutcome(error, 'noStop', CHANGE_UNKNOWN);
+    }
   };
 
   const sendRikues = () => {
@@ -88,22 +106,33 @@ export default function ChangeSecretScreen({
     const c = stored.current;
     const next = typed.next;
     setIsSending(true);
-    void call(api.postCmd(c, member.method, composed.cmd), {
-      wording: 'noStop',
-      ok: async (body) => {
-        responseStatus.current = 200;
-        const data = body.data;
-        if (data === null || typeof data !== 'object') throw new TypeError(`Cannot read property 'status' of ${data}`);
-        setIsSending(false);
-        if (isCommandSuccess(data)) await store(next);
-        else showAlert(TITLE.informasi, member.refused, backHome);
-      },
-      status: (status) => {
-        responseStatus.current = status;
-        return false;
-      },
-      always: () => setIsSending(false),
-    });
+    void (async () => {
+      const reply = await sendRequest(api.postCmd(c, member.method, composed.cmd));
+      if (isUnknownOutcome(reply)) {
+        try {
+          await checkChanged(reply.error, next);
+        } finally {
+          setIsSending(false);
+        }
+        return;
+      }
+      await settle(reply, {
+        wording: 'noStop',
+        ok: async (body) => {
+          responseStatus.current = 200;
+          const data = body.data;
+          if (data === null || typeof data !== 'object') throw new TypeError(`Cannot read property 'status' of ${data}`);
+          setIsSending(false);
+          if (isCommandSuccess(data)) await store(next);
+          else showAlert(TITLE.informasi, member.refused, backHome);
+        },
+        status: (status) => {
+          responseStatus.current = status;
+          return false;
+        },
+        always: () => setIsSending(false),
+      });
+    })();
   };
 
   const field = (key: keyof Typed) => (

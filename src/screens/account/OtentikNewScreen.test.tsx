@@ -1,13 +1,14 @@
-import { act, fireEvent } from '@testing-library/react-native';
+import { act, fireEvent, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { renderScreen } from '../../../test/render';
+import { UNREADABLE_TEXT } from '../../net/replies';
 import { TIMEOUT_TEXT } from '../../net/texts';
 import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import OtentikNewScreen from './OtentikNewScreen';
-import { SETUP_NOT_FOUND, validateOtentik } from './otentikForm';
+import { SETUP_NOT_FOUND, SETUP_NOT_STORED, validateOtentik } from './otentikForm';
 
 // setImmediate stays real: faking it in the middle of a screen's life leaves the renderer's
 // scheduled work behind, and the next render never ends.
@@ -95,7 +96,7 @@ describe('the check with the server', () => {
     // Statuses the server is not expected to send still end the busy state, with its message.
     ['503', { status: 503, body: { message: 'Sedang pemeliharaan' } }, { title: 'Perhatian', message: 'Sedang pemeliharaan' }],
     ['a dropped connection', 'drop', { title: 'Kesalahan', message: 'Network request failed' }],
-    ['200 without data', { status: 200, body: { data: null } }, { title: 'Kesalahan', message: expect.any(String) }],
+    ['200 without data', { status: 200, body: { data: null } }, { title: 'Kesalahan', message: UNREADABLE_TEXT }],
   ])('%s: the alert, the form again with the typed values, nothing stored', async (_, reply, alert) => {
     server.expect({ path: '/api/cek-saldo', fields: typedFields, reply });
     const view = await renderScreen(OtentikNewScreen, { route: 'OtentikNew' });
@@ -123,7 +124,7 @@ describe('the check with the server', () => {
     expect(view.getByText('Save')).toBeTruthy();
   });
 
-  it('a store failure after an accepted check: the form again, no message, and Save can be pressed again', async () => {
+  it('a store failure after an accepted check: "Kesalahan" "Data autentikasi tidak tersimpan", the typed values kept, Save again', async () => {
     setOtentikStoreForTests({ ...t.store, addOtentik: () => Promise.reject(new Error('disk full')) });
     const accepted = { status: 200, body: { data: { saldo: 5, nama: 'A' } } };
     server.expect({ path: '/api/cek-saldo', reply: accepted });
@@ -131,14 +132,30 @@ describe('the check with the server', () => {
     await fill(view, typed);
     await fireEvent.press(view.getByText('Save'));
     await view.findByText('Save');
-    expect(view.alerts()).toEqual([]);
+    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: SETUP_NOT_STORED }]);
     expect(view.currentRoute().name).toBe('OtentikNew');
+    expect(view.getByDisplayValue('KV1001')).toBeTruthy();
+    expect(view.getByDisplayValue('012345')).toBeTruthy();
+    expect(view.getByDisplayValue('demo1234')).toBeTruthy();
+    await fireEvent.press(within(view.getByTestId('alert')).getByText('OK'));
 
     setOtentikStoreForTests(t.store);
     server.expect({ path: '/api/cek-saldo', reply: accepted });
     await fireEvent.press(view.getByText('Save'));
     await view.findByText('route:Home');
+    await expect(checkOtentik()).resolves.toMatchObject({ kodereseller: 'KV1001', pin: '012345', password: 'demo1234' });
     server.verify();
+  });
+
+  it('setup over a table left with two credentials stores the one typed as the only one', async () => {
+    t.putPlainRow({ kodereseller: 'KV1', pin: '1', password: 'a', nama: 'Satu', saldo: '1' });
+    t.putPlainRow({ kodereseller: 'KV2', pin: '2', password: 'b', nama: 'Dua', saldo: '2' });
+    server.expect({ path: '/api/cek-saldo', fields: typedFields, reply: { status: 200, body: { data: { saldo: 10, nama: 'Toko' } } } });
+    const view = await renderScreen(OtentikNewScreen, { route: 'OtentikNew' });
+    await fill(view, typed);
+    await fireEvent.press(view.getByText('Save'));
+    await view.findByText('route:Home');
+    await expect(checkOtentik()).resolves.toEqual({ kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '10' });
   });
 });
 

@@ -10,6 +10,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 import { goHome } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
+import { readItem, textOf } from '../../net/replies';
 import { TITLE } from '../../net/texts';
 import { exitApp, useBackButton } from '../../platform/backButton';
 import { addOtentik } from '../../store/otentik';
@@ -17,9 +18,7 @@ import type { CredentialRecord } from '../../store/types';
 import { showAlert } from '../../ui/alert';
 import { Busy, Button, CheckBox, TextField } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
-import { AGREEMENT_TEXT, SETUP_NOT_FOUND, SETUP_NOTE, validateOtentik } from './otentikForm';
-
-const text = (value: unknown): string => (value == null ? '' : String(value));
+import { AGREEMENT_TEXT, SETUP_NOT_FOUND, SETUP_NOT_STORED, SETUP_NOTE, validateOtentik } from './otentikForm';
 
 export default function OtentikNewScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const [kodereseller, setKodereseller] = useState('');
@@ -51,12 +50,14 @@ export default function OtentikNewScreen({ navigation }: { navigation: Navigatio
       wording: 'stop',
       ok: async (body) => {
         responseStatus.current = 200;
-        const record: CredentialRecord = { ...typed, nama: text(body.data.nama), saldo: text(body.data.saldo) };
+        const data = readItem(body.data);
+        const record: CredentialRecord = { ...typed, nama: textOf(data.nama), saldo: textOf(data.saldo) };
         try {
           await addOtentik(record);
         } catch {
-          // Nothing was stored; the reseller can press "Save" again.
+          // Nothing was stored: the form again with the typed values, and "Save" can be pressed again.
           setIsLoading(false);
+          showAlert(TITLE.kesalahan, SETUP_NOT_STORED);
           return;
         }
         back();

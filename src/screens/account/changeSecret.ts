@@ -100,3 +100,22 @@ export function changeCommand(member: ChangeSecretMember, next: string, stored: 
 export function changedRecord(member: ChangeSecretMember, stored: CredentialRecord, next: string): CredentialRecord {
   return { ...stored, [member.secret]: next };
 }
+
+/** The credential that holds if the server took the change: the new value, the other one as stored. */
+export function checkCredential(member: ChangeSecretMember, stored: CredentialRecord, next: string) {
+  const changed = changedRecord(member, stored, next);
+  return { kodereseller: changed.kodereseller, pin: changed.pin, password: changed.password };
+}
+
+/** Writes the record; a failed write is tried once more. Resolves whether it was written. */
+export async function writeTwice(write: () => Promise<unknown>): Promise<boolean> {
+  for (let attempt = 0; attempt < 2; attempt += 1) {
+    try {
+      await write();
+      return true;
+    } catch {
+      // tried again below, once
+    }
+  }
+  return false;
+}

@@ -4,6 +4,7 @@ import type { CredentialRecord } from '../../store/types';
 import { cred, type Scripted } from '../../../test/fakeServer';
 import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
+import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import AgenScreen from './AgenScreen';
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
@@ -100,6 +101,33 @@ describe('agent list', () => {
     });
     await view.flush();
     expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
+    kit.server.verify();
+  });
+
+  it.each([
+    ['the older reply first', ['first', 'second'] as const],
+    ['the older reply last', ['second', 'first'] as const],
+  ])('a new focus while a load runs: only the newest reply is shown (%s)', async (_order, order) => {
+    const pending = {
+      first: kit.server.expect({ path: '/api/agen', fields: cred(C) }),
+      second: kit.server.expect({ path: '/api/agen', fields: cred(C) }),
+    };
+    const lists = { first: [AGENTS[0]], second: [AGENTS[1]] };
+    const view = await open();
+    await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
+    await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
+    await waitFor(() => expect(pending.second.seen).toHaveLength(1));
+    for (const which of order) {
+      await act(async () => pending[which].reply({ body: { data: lists[which] } }));
+      await view.flush();
+      if (which === 'first' && order[0] === 'first') {
+        expect(screen.getByText('Memuat data...')).toBeTruthy();
+        expect(screen.queryByText('KV1101')).toBeNull();
+      }
+    }
+    expect(screen.getByText('KV1102')).toBeTruthy();
+    expect(screen.queryByText('KV1101')).toBeNull();
+    expect(screen.queryByText('Memuat data...')).toBeNull();
     kit.server.verify();
   });
 
@@ -291,6 +319,22 @@ describe('transfer to an agent', () => {
     await fireEvent.press(screen.getByLabelText('Transfer Saldo KV1102'));
     expect(screen.getByText('Nama Reseller : ANDI PONSEL')).toBeTruthy();
     expect(screen.getByPlaceholderText('Masukkan nominal...').props.value).toBe('999999');
+    kit.server.verify();
+  });
+
+  it.each([
+    ['a lost connection', 'drop' as const, { title: 'Kesalahan', message: 'Network request failed' + TRANSFER_UNKNOWN }],
+    ['a refusal', { status: 500, body: { message: 'Gangguan' } }, { title: 'Perhatian', message: 'Gangguan' }],
+  ])('%s: the alert of that failure (the status unknown only when the outcome is)', async (_what, reply, alert) => {
+    expectAgen();
+    expectCmd('transfer', 'TS.KV1104.50000.012345', reply, '');
+    const view = await open();
+    await fireEvent.press(screen.getByLabelText('Transfer Saldo KV1104'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Masukkan nominal...'), '50000');
+    await proses(view, 'dialog-transfer');
+    await screen.findByTestId('alert');
+    expect(view.alerts()).toEqual([alert]);
+    expect(screen.queryByText('Transfer Saldo Diproses')).toBeNull();
     kit.server.verify();
   });
 

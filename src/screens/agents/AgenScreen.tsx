@@ -8,7 +8,10 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, Vi
 
 import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
 import { api } from '../../net/endpoints';
-import { call } from '../../net/outcome';
+import { useLatest } from '../../hooks/useLatest';
+import { call, settle } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
+import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
 import { checkOtentik, type CredentialRecord } from '../../store/otentik';
 import { showAlert } from '../../ui/alert';
@@ -86,11 +89,18 @@ export default function AgenScreen() {
   /** A command under way; a second "Proses" before its dialog has closed sends nothing. */
   const commandBusy = useRef(false);
 
+  // A new focus (or a reload after a change) may start a load while one is in flight: only the
+  // newest one's reply is applied, and only its end clears the indicator.
+  const beginLoad = useLatest();
+
   const getAgen = useCallback(async (c: Credential) => {
+    const isNewest = beginLoad();
     setIsFetching(true);
     // The list comes whole in one reply; it replaces the one shown. Any status but 200 is a
     // refusal ("Perhatian" with its message): the list stays, and the next focus asks again.
-    await call(api.agen(c), {
+    const reply = await sendRequest(api.agen(c));
+    if (!isNewest()) return;
+    await settle(reply, {
       wording: 'noStop',
       ok: (body: any) => {
         const agents = readAgents(body?.data);
@@ -101,7 +111,7 @@ export default function AgenScreen() {
       },
       always: () => setIsFetching(false),
     });
-  }, []);
+  }, [beginLoad]);
 
   useFocusEffect(
     useCallback(() => {
@@ -206,7 +216,8 @@ export default function AgenScreen() {
     const jumlah = nominal;
     return runCommand(agentTransferCommand(kodereseller, jumlah, c.pin), setShowDialogTransfer, async (cmd) => {
       setIsTransfering(true);
-      await call(api.postCmd(c, COMMAND_METHOD.TS, cmd, ''), {
+      // A transfer aborted or cut off may have been made: the alert says its status is not known.
+      await callMoneyMoving(api.postCmd(c, COMMAND_METHOD.TS, cmd, ''), {
         wording: 'noStop',
         ok: (body) => {
           if (commandSucceeded(body)) {
@@ -216,7 +227,7 @@ export default function AgenScreen() {
           }
         },
         always: () => setIsTransfering(false),
-      });
+      }, TRANSFER_UNKNOWN);
     });
   };
 

@@ -5,6 +5,7 @@ import type { CredentialRecord } from '../../store/types';
 import { cred } from '../../../test/fakeServer';
 import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
+import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import TopupScreen from './TopupScreen';
 
 const clipboard = { text: '' };
@@ -199,7 +200,7 @@ describe('TRANSFER tab', () => {
     kit.server.verify();
   });
 
-  it('is aborted after 15 s like the top-up', async () => {
+  it('is aborted after 15 s like the top-up, and says the transfer\'s status is not known', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     kit.server.expect({ path: '/api/post-cmd', reply: 'hang' });
     const view = await open();
@@ -212,8 +213,23 @@ describe('TRANSFER tab', () => {
     });
     await view.flush();
     expect(view.alerts()).toEqual([
-      { title: 'Informasi', message: 'Server tidak dapat dihubungi. Silahkan coba beberapa saat lagi' },
+      { title: 'Informasi', message: 'Server tidak dapat dihubungi. Silahkan coba beberapa saat lagi' + TRANSFER_UNKNOWN },
     ]);
+    expect(view.queryByText('Transaksi Diproses')).toBeNull();
+  });
+
+  it.each([
+    ['a lost connection', 'drop' as const, { title: 'Kesalahan', message: 'Network request failed' + TRANSFER_UNKNOWN }],
+    ['a refusal', { status: 500, body: { message: 'Gangguan' } }, { title: 'Perhatian', message: 'Gangguan' }],
+  ])('%s: the alert of that failure (the status unknown only when the outcome is)', async (_what, reply, alert) => {
+    kit.server.expect({ path: '/api/post-cmd', reply });
+    const view = await open();
+    await toTransferTab();
+    await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
+    await pressProses(view);
+    await view.findByTestId('alert');
+    expect(view.alerts()).toEqual([alert]);
+    expect(view.getByPlaceholderText('Masukkan Nominal').props.value).toBe('1000');
   });
 });
 

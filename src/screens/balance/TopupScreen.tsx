@@ -12,6 +12,7 @@ import { goHome } from '../../app/navigation';
 import { COMMAND_METHOD } from '../../net/command';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
+import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
 import DestinationField from '../../ui/DestinationField';
@@ -112,7 +113,8 @@ function TfSaldoTab({ navigation }: TabProps) {
         return;
       }
       setIsSending(true);
-      await call(api.postCmd(c, COMMAND_METHOD.TS, command.cmd, nohptujuan), {
+      // A transfer aborted or cut off may have been made: the alert says its status is not known.
+      await callMoneyMoving(api.postCmd(c, COMMAND_METHOD.TS, command.cmd, nohptujuan), {
         wording: 'noStop',
         ok: (body) => {
           const msg = body.data.msg;
@@ -122,7 +124,7 @@ function TfSaldoTab({ navigation }: TabProps) {
           ]);
         },
         always: () => setIsSending(false),
-      });
+      }, TRANSFER_UNKNOWN);
     });
 
   return (

@@ -3,10 +3,12 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../../test/render';
+import { expectHistoryCheck } from '../../../test/saleCheckKit';
+import { SALE_UNKNOWN } from '../../net/saleCheck';
 import { setOtentikStoreForTests } from '../../store/otentik';
 import BillDetailScreen from './BillDetailScreen';
 import { DETAIL_CASES, type DetailCase } from './fixtures';
-import { creds, setupBillTestKit } from './testKit';
+import { creds, OTENTIK, setupBillTestKit } from './testKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
@@ -142,18 +144,27 @@ describe('bill detail, inquiry', () => {
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 
-  it('the reply that arrives last sets the rows', async () => {
-    const first = expectInquiry(BPJS, undefined);
-    const second = expectInquiry(BPJS, undefined);
+  it.each([
+    ['the older reply first', ['first', 'second'] as const],
+    ['the older reply last', ['second', 'first'] as const],
+  ])('only the newest inquiry sets the rows and ends the indicator (%s)', async (_order, order) => {
+    const pending = { first: expectInquiry(BPJS, undefined), second: expectInquiry(BPJS, undefined) };
+    const names = { first: 'PERTAMA', second: 'KEDUA' };
     const view = await open(BPJS);
-    await waitFor(() => expect(first.seen).toHaveLength(1));
+    await waitFor(() => expect(pending.first.seen).toHaveLength(1));
     await refocus(view);
-    await waitFor(() => expect(second.seen).toHaveLength(1));
-    await act(async () => second.reply({ body: { data: { ...BPJS.data, nama: 'KEDUA' } } }));
-    await screen.findByText(': KEDUA');
-    expect(screen.getByLabelText('Memuat')).toBeTruthy();
-    await act(async () => first.reply({ body: { data: { ...BPJS.data, nama: 'PERTAMA' } } }));
-    await screen.findByText(': PERTAMA');
+    await waitFor(() => expect(pending.second.seen).toHaveLength(1));
+    for (const which of order) {
+      await act(async () => pending[which].reply({ body: { data: { ...BPJS.data, nama: names[which] } } }));
+      await view.flush();
+      // Until the newest has answered the indicator stays and no rows are shown.
+      if (which === 'first' && order[0] === 'first') {
+        expect(screen.getByLabelText('Memuat')).toBeTruthy();
+        expect(screen.queryByTestId('bill-block')).toBeNull();
+      }
+    }
+    expect(await screen.findByText(': KEDUA')).toBeTruthy();
+    expect(screen.queryByText(': PERTAMA')).toBeNull();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
   });
 });
@@ -194,10 +205,11 @@ describe('bill detail, payment', () => {
     kit.server.verify();
   });
 
-  it('shows the progress dialog while paying and times out with the text with a full stop', async () => {
+  it('shows the progress dialog while paying; a timeout with nothing booked says so', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     expectInquiry(BPJS, { body: { data: BPJS.data } });
     expectPayment(BPJS, '5555', 'hang');
+    expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     const view = await open(BPJS);
     await screen.findByTestId('bill-block');
     const dialog = await confirmWith('5555');
@@ -208,20 +220,22 @@ describe('bill detail, payment', () => {
       jest.advanceTimersByTime(15000);
     });
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT + '.' }]);
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT + '.' + SALE_UNKNOWN }]);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     expect(screen.getByText('Bayar')).toBeTruthy();
   });
 
-  it('a connection failure shows "Kesalahan" with its text', async () => {
+  it('a connection failure shows "Kesalahan" with its text and that the status is not known', async () => {
     expectInquiry(BPJS, { body: { data: BPJS.data } });
     expectPayment(BPJS, '5555', 'drop');
+    expectHistoryCheck(kit.server, OTENTIK, { body: { data: null } });
     const view = await open(BPJS);
     await screen.findByTestId('bill-block');
     const dialog = await confirmWith('5555');
     await fireEvent.press(dialog.getByText('Proses'));
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: 'Network request failed' }]);
+    expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: 'Network request failed' + SALE_UNKNOWN }]);
+    expect(screen.getByText('Bayar')).toBeTruthy();
   });
 });
 

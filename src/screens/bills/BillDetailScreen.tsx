@@ -1,17 +1,17 @@
 // The bill detail screen of every biller: the inquiry on each focus, the bill block with "Bayar",
-// the PIN confirmation and the payment. The member table says what each route asks, shows and pays.
+// and the payment through the sale step every sale screen shares. The member table says what each route asks, shows and pays.
 
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import { goHome } from '../../app/navigation';
 import type { Params } from '../../app/routes';
+import { useLatest } from '../../hooks/useLatest';
+import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
-import { call, messageOf } from '../../net/outcome';
-import { TITLE } from '../../net/texts';
+import { settle } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
 import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
@@ -25,7 +25,7 @@ import {
   PAYMENT_QUESTION,
   type BillFields,
 } from './members';
-import { BillLine, getOtentik, useBusy, useEachFocus } from './shared';
+import { BillLine, getOtentik, useEachFocus } from './shared';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
@@ -39,22 +39,25 @@ export default function BillDetailScreen(props: {
   const [nohptujuan, setNohptujuan] = useState(route.params?.nohptujuan ?? '');
   const [produk, setProduk] = useState(route.params?.produk ?? '');
   const otentik = useRef<Credential | null>(null);
-  const [isFetching, beginFetch, endFetch] = useBusy();
+  const [isFetching, setIsFetching] = useState(false);
   const [isRespon, setIsRespon] = useState(false);
   const [bill, setBill] = useState<BillFields>(() => emptyBill(member));
-  const [modalVisible, setModalVisible] = useState(false);
-  const [pintype, setPintype] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const sale = useSaleStep({ navigation, credential: () => otentik.current, wording: 'stop' });
+  // Every focus sends an inquiry; only the newest one's reply sets the rows and ends the indicator.
+  const begin = useLatest();
 
-  const getInquiry = (c: Credential, number: string, chosen: string) => {
-    beginFetch();
-    return call(api.inquiry(c, number, codeFor(member.kategori, chosen)), {
+  const getInquiry = async (c: Credential, number: string, chosen: string) => {
+    const isNewest = begin();
+    setIsFetching(true);
+    const reply = await sendRequest(api.inquiry(c, number, codeFor(member.kategori, chosen)));
+    if (!isNewest()) return;
+    await settle(reply, {
       wording: 'noStop',
       ok: (body) => {
         setBill(billFrom(member, body?.data));
         setIsRespon(true);
       },
-      always: endFetch,
+      always: () => setIsFetching(false),
     });
   };
 
@@ -70,22 +73,7 @@ export default function BillDetailScreen(props: {
     });
   });
 
-  const bayarTagihan = () => setModalVisible(true);
-
-  const sendRikues = () => {
-    const c = otentik.current;
-    if (!c) return;
-    setModalVisible(false);
-    setIsSending(true);
-    void call(api.isiPulsa2(c, pintype, nohptujuan, codeFor(member.kodeproduk, produk)), {
-      wording: 'stop',
-      ok: (body) => {
-        setIsSending(false);
-        showAlert(TITLE.informasi, messageOf(body), [{ text: 'OK', onPress: () => goHome(navigation) }]);
-      },
-      always: () => setIsSending(false),
-    });
-  };
+  const bayarTagihan = () => sale.confirm(nohptujuan, codeFor(member.kodeproduk, produk));
 
   return (
     <View style={styles.screen}>
@@ -100,15 +88,15 @@ export default function BillDetailScreen(props: {
         ) : null}
         {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
       </ScrollView>
-      <ProgressDialog visible={isSending} />
+      <ProgressDialog {...sale.progress} />
       <ConfirmDialog
-        visible={modalVisible}
+        visible={sale.modalVisible}
         lines={confirmLines(member, bill, nohptujuan)}
         question={PAYMENT_QUESTION}
-        pintype={pintype}
-        onChangePin={setPintype}
-        onProses={sendRikues}
-        onBatal={() => setModalVisible(false)}
+        pintype={sale.pintype}
+        onChangePin={sale.setPintype}
+        onProses={sale.sendRikues}
+        onBatal={sale.cancel}
       />
     </View>
   );

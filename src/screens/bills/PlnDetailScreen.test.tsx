@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { expectHistoryCheck } from '../../../test/saleCheckKit';
+import { SALE_UNKNOWN } from '../../net/saleCheck';
 import PlnDetailScreen from './PlnDetailScreen';
-import { creds, setupBillTestKit } from './testKit';
+import { creds, OTENTIK, setupBillTestKit } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
 jest.mock('../../platform/contacts', () => ({
@@ -168,10 +170,11 @@ describe('PLN prepaid: the token sale', () => {
     expect(screen.queryByTestId('confirm-dialog')).toBeNull();
   });
 
-  it('times out with the text with a full stop', async () => {
+  it('times out with the text with a full stop and, nothing booked, says the status is not known', async () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     const view = await listed();
     kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     await fireEvent.press(screen.getByText('Token PLN 20.000'));
     await fireEvent.press(screen.getByText('Proses'));
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
@@ -179,7 +182,7 @@ describe('PLN prepaid: the token sale', () => {
       jest.advanceTimersByTime(15000);
     });
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT + '.' }]);
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT + '.' + SALE_UNKNOWN }]);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
   });
 });

@@ -1,17 +1,17 @@
 // PLN prepaid: the meter check, then the token denominations with their prices, and the token
-// sale after the PIN confirmation, as on the purchase screen.
+// sale: the sale step every sale screen shares.
 
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { goHome } from '../../app/navigation';
 import type { Params } from '../../app/routes';
+import { useLatest, type Ticket } from '../../hooks/useLatest';
+import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
-import { call, messageOf } from '../../net/outcome';
-import { TITLE } from '../../net/texts';
+import { settle } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
 import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { colors } from '../../ui/theme';
 import {
@@ -25,7 +25,7 @@ import {
   type Meter,
   type ProductItem,
 } from './members';
-import { getOtentik, ProductRow, RuledLine, useBusy, useEachFocus } from './shared';
+import { getOtentik, ProductRow, RuledLine, useEachFocus } from './shared';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
@@ -38,32 +38,39 @@ export default function PlnDetailScreen(props: {
   const otentik = useRef<Credential | null>(null);
   const [meter, setMeter] = useState<Meter>(EMPTY_METER);
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
-  const [isFetching, beginFetch, endFetch] = useBusy();
-  const [modalVisible, setModalVisible] = useState(false);
-  const [pulsa, setPulsa] = useState('');
-  const [label, setLabel] = useState('');
-  const [pintype, setPintype] = useState('');
-  const [isSending, setIsSending] = useState(false);
+  const [isFetching, setIsFetching] = useState(false);
+  const sale = useSaleStep({ navigation, credential: () => otentik.current, wording: 'stop' });
+  // Each focus starts a check and then the list; only the replies of the newest focus are applied,
+  // and only its end clears the indicator.
+  const begin = useLatest();
 
-  const getListPaketData = (c: Credential) => {
-    beginFetch();
-    return call(api.productList(c, 'plnpra'), {
+  const getListPaketData = async (c: Credential, isNewest: Ticket) => {
+    const reply = await sendRequest(api.productList(c, 'plnpra'));
+    if (!isNewest()) return;
+    await settle(reply, {
       wording: 'noStop',
       ok: (body) => setDataharga(productsFrom(body?.data)),
-      always: endFetch,
+      always: () => setIsFetching(false),
     });
   };
 
-  const getInquiry = (c: Credential, number: string) => {
-    beginFetch();
-    return call(api.inquiry(c, number, 'plnpra'), {
+  const getInquiry = async (c: Credential, number: string) => {
+    const isNewest = begin();
+    setIsFetching(true);
+    const reply = await sendRequest(api.inquiry(c, number, 'plnpra'));
+    if (!isNewest()) return;
+    let listing = false;
+    await settle(reply, {
       wording: 'noStop',
       ok: (body) => {
         setMeter(meterFrom(body?.data));
         // Begun before the check ends, so the indicator stays on between the two requests.
-        void getListPaketData(c);
+        listing = true;
+        void getListPaketData(c, isNewest);
       },
-      always: endFetch,
+      always: () => {
+        if (!listing) setIsFetching(false);
+      },
     });
   };
 
@@ -77,30 +84,7 @@ export default function PlnDetailScreen(props: {
     });
   });
 
-  const choose = (item: ProductItem) => {
-    if (nohptujuan === '') {
-      showAlert(TITLE.perhatian, EMPTY_DESTINATION);
-      return;
-    }
-    setPulsa(item.kode);
-    setLabel(item.nama);
-    setModalVisible(true);
-  };
-
-  const sendRikues = () => {
-    const c = otentik.current;
-    if (!c) return;
-    setModalVisible(false);
-    setIsSending(true);
-    void call(api.isiPulsa2(c, pintype, nohptujuan, pulsa), {
-      wording: 'stop',
-      ok: (body) => {
-        setIsSending(false);
-        showAlert(TITLE.informasi, messageOf(body), [{ text: 'OK', onPress: () => goHome(navigation) }]);
-      },
-      always: () => setIsSending(false),
-    });
-  };
+  const choose = (item: ProductItem) => sale.choose(nohptujuan, item, EMPTY_DESTINATION);
 
   return (
     <View style={styles.screen}>
@@ -117,15 +101,15 @@ export default function PlnDetailScreen(props: {
         renderItem={({ item }) => <ProductRow item={item} priced onPress={() => choose(item)} />}
         style={styles.list}
       />
-      <ProgressDialog visible={isSending} />
+      <ProgressDialog {...sale.progress} />
       <ConfirmDialog
-        visible={modalVisible}
-        lines={tokenConfirmLines(label, nohptujuan)}
+        visible={sale.modalVisible}
+        lines={tokenConfirmLines(sale.label, nohptujuan)}
         question={PURCHASE_QUESTION}
-        pintype={pintype}
-        onChangePin={setPintype}
-        onProses={sendRikues}
-        onBatal={() => setModalVisible(false)}
+        pintype={sale.pintype}
+        onChangePin={sale.setPintype}
+        onProses={sale.sendRikues}
+        onBatal={sale.cancel}
       />
     </View>
   );

@@ -1,8 +1,7 @@
-// Pieces the bill screens share: running on every focus, reading the credential, a busy flag
-// that stays on while any of a screen's requests is outstanding, and the rows they draw.
+// Pieces the bill screens share: running on every focus, reading the credential, and the rows
+// they draw.
 
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { TITLE } from '../../net/texts';
@@ -10,19 +9,6 @@ import { checkOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
 import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/theme';
-
-/** Runs the latest `handler` every time the screen gains focus. */
-export function useEachFocus(handler: () => void): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useFocusEffect(
-    useCallback(() => {
-      latest.current();
-    }, []),
-  );
-}
 
 /**
  * The stored credential, or null when none is stored. A store that cannot be read is told under
@@ -37,24 +23,7 @@ export async function getOtentik(): Promise<CredentialRecord | null> {
   }
 }
 
-/**
- * A busy flag over several requests: on from the first `begin` until every begun request has
- * ended, so a request started from another's success path leaves no gap in the indicator.
- */
-export function useBusy(): [busy: boolean, begin: () => void, end: () => void] {
-  const count = useRef(0);
-  const [busy, setBusy] = useState(false);
-  const begin = useCallback(() => {
-    count.current += 1;
-    setBusy(true);
-  }, []);
-  const end = useCallback(() => {
-    count.current = Math.max(0, count.current - 1);
-    setBusy(count.current > 0);
-  }, []);
-  return [busy, begin, end];
-}
-
+export { useEachFocus } from '../../hooks/useEachFocus';
 export { ProductRow } from '../../ui/ProductRow';
 
 /** A two-column bill row with a grey rule under it. */

@@ -5,6 +5,7 @@ import { readRows, textOf } from '../../net/replies';
 import type { ReceiptSelection } from '../../print/receipt';
 import type { BadgeKind } from '../../ui/primitives';
 import { thousands } from '../../ui/format';
+import { statusCode, statusLabel } from '../../net/historyStatus';
 
 /** One transaction of `/api/histori-transaksi`. */
 export interface HistoryEntry {
@@ -39,26 +40,11 @@ export interface StatusBadge {
   kind: BadgeKind;
 }
 
-const STATUS_LABELS: Record<string, string> = {
-  '0': 'Sukses',
-  '1': 'Gagal',
-  '5': 'Dibatalkan',
-  '8': 'Produk Gangguan',
-  '9': 'Stok Kosong',
-  '10': 'Tujuan Salah',
-  '14': 'Saldo Tidak Cukup',
-  '17': 'Tujuan Diluar Wilayah',
-  '20': 'Transaksi Dobel',
-  '21': 'Pending',
-  '22': 'Timeout',
-};
-
 /** The badge of a status code, compared as exact text. */
 export function cekStatus(status: unknown): StatusBadge {
-  const code = typeof status === 'string' ? status : null;
-  const label = code !== null && Object.prototype.hasOwnProperty.call(STATUS_LABELS, code) ? STATUS_LABELS[code] : '-';
+  const code = statusCode(status);
   const kind: BadgeKind = code === '0' ? 'primary' : code === '1' ? 'error' : 'warning';
-  return { label, kind };
+  return { label: statusLabel(status), kind };
 }
 
 export const SUCCESS_STATUS = '0';

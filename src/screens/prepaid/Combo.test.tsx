@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { expectHistoryCheck } from '../../../test/saleCheckKit';
+import { SALE_UNKNOWN } from '../../net/saleCheck';
 import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import ComboDetailScreen from './ComboDetailScreen';
 import ComboScreen from './ComboScreen';
@@ -181,6 +183,7 @@ describe('ComboDetail', () => {
     startRequestTimers();
     kit.server.expect({ path: '/api/paket-data', reply: { body: { data: PACKAGES } } });
     const sale = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     const view = await open();
     await untilText('Combo Sakti 7 hari');
     await buy('Combo Sakti 7 hari', '1');
@@ -189,7 +192,7 @@ describe('ComboDetail', () => {
     expect(view.alerts()).toEqual([]);
     await advance(1);
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT_TEXT }]);
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: TIMEOUT_TEXT + SALE_UNKNOWN }]);
   });
 
   it.each([

@@ -10,7 +10,7 @@ import { COMBO_TIMEOUT, sendRequest, type Reply } from '../../net/request';
 import { ABORTED, TIMEOUT_TEXT_NO_STOP, TITLE } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
 import { getOtentik } from './credential';
-import { useEachFocus } from './focus';
+import { useEachFocus } from '../../hooks/useEachFocus';
 import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './members';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';

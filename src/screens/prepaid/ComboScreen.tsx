@@ -13,7 +13,7 @@ import { ProgressDialog } from '../../ui/dialogs';
 import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { getOtentik } from './credential';
-import { useEachFocus } from './focus';
+import { useEachFocus } from '../../hooks/useEachFocus';
 import { NO_CREDENTIAL, type Credential } from './members';
 import { dataprodukOf } from './purchase';
 import type { ScreenProps } from './PurchaseScreen';

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import type { Params } from '../../app/routes';
@@ -135,22 +135,49 @@ describe('provider lookup', () => {
     kit.server.verify();
   });
 
-  it('the last reply to arrive wins, and the first reply stops the spinner', async () => {
+  it.each([
+    ['the older lookup answered last', ['second', 'first'] as const],
+    ['the older lookup answered first', ['first', 'second'] as const],
+  ])('only the latest lookup decides the list; the spinner stays until it ends (%s)', async (_what, order) => {
     const view = await open();
-    const first = kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0812') });
-    const second = kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0857') });
+    const pending = {
+      first: kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0812') }),
+      second: kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0857') }),
+    };
+    const replies = { first: TSEL_ONLY, second: [provider('ISAT', 'Indosat')] };
     const field = screen.getByPlaceholderText('No Handphone');
     await fireEvent.changeText(field, '0812');
     await view.flush();
     await fireEvent.changeText(field, '0857');
     await view.flush();
-    expect(first.seen).toHaveLength(1);
-    expect(second.seen).toHaveLength(1);
-    await act(async () => second.reply({ body: { data: [provider('ISAT', 'Indosat')] } }));
+    expect(pending.first.seen).toHaveLength(1);
+    expect(pending.second.seen).toHaveLength(1);
+    for (const which of order) {
+      await act(async () => pending[which].reply({ body: { data: replies[which] } }));
+      await view.flush();
+      // An older reply changes nothing: the full list and the spinner stay until the latest ends.
+      if (which === 'first' && order[0] === 'first') {
+        expect(screen.getByText('XL Axiata')).toBeTruthy();
+        expect(screen.getByLabelText('Memuat')).toBeTruthy();
+      }
+    }
+    expect(screen.getByText('Indosat')).toBeTruthy();
+    expect(screen.queryByText('Telkomsel')).toBeNull();
     expect(screen.queryByLabelText('Memuat')).toBeNull();
-    await act(async () => first.reply({ body: { data: TSEL_ONLY } }));
-    expect(screen.getByText('Telkomsel')).toBeTruthy();
+    kit.server.verify();
+  });
+
+  it('a full list answered after a lookup does not undo the narrowed list', async () => {
+    const full = kit.server.expect({ path: '/api/list-paket-data', fields: [...creds(), ['method', 'reguler']] });
+    const view = await renderScreen(ProviderListScreen, { route: 'Pulsa' });
+    await waitFor(() => expect(full.seen).toHaveLength(1));
+    kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0812'), reply: { body: { data: TSEL_ONLY } } });
+    await fireEvent.changeText(screen.getByPlaceholderText('No Handphone'), '0812');
+    await screen.findByText('Telkomsel');
+    await act(async () => full.reply({ body: { data: ALL } }));
+    await view.flush();
     expect(screen.queryByText('Indosat')).toBeNull();
+    expect(screen.getByText('Telkomsel')).toBeTruthy();
     kit.server.verify();
   });
 

@@ -7,13 +7,15 @@ import React, { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { api } from '../../net/endpoints';
-import { call } from '../../net/outcome';
+import { useLatest } from '../../hooks/useLatest';
+import { settle } from '../../net/outcome';
+import { sendRequest } from '../../net/request';
 import DestinationField from '../../ui/DestinationField';
 import { colors } from '../../ui/theme';
 import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential } from './members';
 import { ListSpinner, ProductRow } from './PurchaseBody';
 import { getOtentik } from './credential';
-import { useEachFocus } from './focus';
+import { useEachFocus } from '../../hooks/useEachFocus';
 import type { ScreenProps } from './PurchaseScreen';
 import { listOf, type ProductItem } from './purchase';
 
@@ -27,18 +29,26 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
   const [isFetching, setIsFetching] = useState(false);
 
-  /** The full list, or with `nohp` the providers serving that prefix; each reply replaces the list. */
+  // Lookups and full lists overlap: only the reply to the latest request is applied (an older one
+  // is dropped whenever it arrives), and the spinner stays until that latest request has ended.
+  const begin = useLatest();
+
+  /** The full list, or with `nohp` the providers serving that prefix; the newest reply replaces the list. */
   const requestList = useCallback(
     (c: Credential, nohp?: string) => {
       const { path, method } = providerEndpoint(member, menu.current);
+      const isNewest = begin();
       setIsFetching(true);
-      void call(api.providerList(c, path, method, nohp), {
-        wording: 'noStop',
-        ok: (body) => setDataharga(listOf(body)),
-        always: () => setIsFetching(false),
+      void sendRequest(api.providerList(c, path, method, nohp)).then((reply) => {
+        if (!isNewest()) return;
+        return settle(reply, {
+          wording: 'noStop',
+          ok: (body) => setDataharga(listOf(body)),
+          always: () => setIsFetching(false),
+        });
       });
     },
-    [member],
+    [member, begin],
   );
 
   const getListPaketData = requestList;

@@ -1,17 +1,14 @@
 /**
  * What every prepaid sale screen shows below its header: the destination row, the spinner, the
- * priced product list, the "Konfirmasi" dialog and the sale itself (`sendRikues`). The screen
+ * priced product list, and the sale step ("Konfirmasi", `sendRikues`, the outcome). The screen
  * around it loads `dataharga` and owns `nohptujuan`.
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 
-import { goHome } from '../../app/navigation';
-import { api } from '../../net/endpoints';
-import { call, messageOf } from '../../net/outcome';
-import { TITLE, type TimeoutWording } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
+import { useSaleStep } from '../../hooks/useSaleStep';
+import type { TimeoutWording } from '../../net/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
@@ -44,46 +41,9 @@ export function ListSpinner() {
 
 export default function PurchaseBody(props: PurchaseBodyProps) {
   const { navigation, nohptujuan } = props;
-  const [pulsa, setPulsa] = useState('');
-  const [label, setLabel] = useState('');
-  // Kept for the life of the screen: after a refused sale the dialog shows the PIN typed before.
-  const [pintype, setPintype] = useState('');
-  const [modalVisible, setModalVisible] = useState(false);
-  const [isSending, setIsSending] = useState(false);
-  const sending = useRef(false);
+  const sale = useSaleStep({ navigation, credential: props.credential, wording: props.saleWording });
 
-  const choose = useCallback(
-    (item: ProductItem) => {
-      if (nohptujuan === '') {
-        showAlert(TITLE.perhatian, EMPTY_DESTINATION);
-        return;
-      }
-      setPulsa(item.kode);
-      setLabel(item.nama);
-      setModalVisible(true);
-    },
-    [nohptujuan],
-  );
-
-  const sendRikues = () => {
-    // One confirmation sends one sale: the dialog closes and the busy flag is set in one step,
-    // and nothing is sent while a sale is still under way.
-    if (sending.current) return;
-    sending.current = true;
-    setModalVisible(false);
-    setIsSending(true);
-    void call(api.isiPulsa2(props.credential(), pintype, nohptujuan, pulsa), {
-      wording: props.saleWording,
-      ok: (body) => {
-        setIsSending(false);
-        showAlert(TITLE.informasi, messageOf(body), [{ text: 'OK', onPress: () => goHome(navigation) }]);
-      },
-      always: () => {
-        sending.current = false;
-        setIsSending(false);
-      },
-    });
-  };
+  const choose = (item: ProductItem) => sale.choose(nohptujuan, item, EMPTY_DESTINATION);
 
   return (
     <View style={styles.screen}>
@@ -100,15 +60,15 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => <ProductRow item={item} priced onPress={() => choose(item)} />}
       />
-      <ProgressDialog visible={isSending} />
+      <ProgressDialog {...sale.progress} />
       <ConfirmDialog
-        visible={modalVisible}
-        lines={confirmLines(label, nohptujuan)}
+        visible={sale.modalVisible}
+        lines={confirmLines(sale.label, nohptujuan)}
         question={CONFIRM_QUESTION}
-        pintype={pintype}
-        onChangePin={setPintype}
-        onProses={sendRikues}
-        onBatal={() => setModalVisible(false)}
+        pintype={sale.pintype}
+        onChangePin={sale.setPintype}
+        onProses={sale.sendRikues}
+        onBatal={sale.cancel}
       />
     </View>
   );

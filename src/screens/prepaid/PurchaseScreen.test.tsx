@@ -1,12 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
+import { expectHistoryCheck } from '../../../test/saleCheckKit';
+import { SALE_UNKNOWN } from '../../net/saleCheck';
 import type { Params } from '../../app/routes';
 import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import { PURCHASE_MEMBERS } from './members';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';
 
 jest.mock('../../platform/clipboard', () => ({
   getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
@@ -110,6 +112,8 @@ describe.each(ROUTES)('%s', (route, params, listPath, listFields, placeholder, l
     // The next focus loads the list again; then the sale hangs.
     kit.server.expect({ path: listPath, reply: { body: { data: PRODUCTS } } });
     const sale = kit.server.expect({ path: '/api/isi-pulsa2', reply: 'hang' });
+    // Nothing booked: the history of today holds no row of this sale.
+    expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     await refocus(view);
     await untilText('Simpati 10.000');
     await fillDestination(placeholder);
@@ -118,7 +122,7 @@ describe.each(ROUTES)('%s', (route, params, listPath, listFields, placeholder, l
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await advance(15000);
     await screen.findByTestId('alert');
-    expect(view.alerts()).toEqual([{ title: saleTimeout[0], message: saleTimeout[1] }]);
+    expect(view.alerts()).toEqual([{ title: saleTimeout[0], message: saleTimeout[1] + SALE_UNKNOWN }]);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
     kit.server.verify();
   });

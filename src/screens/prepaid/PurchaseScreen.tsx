@@ -9,7 +9,7 @@ import React, { useCallback, useRef, useState } from 'react';
 import type { Params } from '../../app/routes';
 import { call } from '../../net/outcome';
 import { getOtentik } from './credential';
-import { useEachFocus } from './focus';
+import { useEachFocus } from '../../hooks/useEachFocus';
 import { NO_CREDENTIAL, purchaseMember, type Credential } from './members';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
