@@ -35,6 +35,13 @@ export const LATE_MS = 1500;
 const BEYOND_MS = 5000;
 
 const PHONE = '081234567890'; // a Telkomsel number (prefix 0812)
+/**
+ * A Telkomsel number of its own per cell: the history check takes the first sale of the product
+ * to the number in the last 5 minutes, so one cell's booked sale must not answer for another's.
+ */
+const salePhone = (serial: number) => '0812' + String(serial).padStart(8, '0');
+/** The sandbox's refusal of a Combo Sakti package list asked with a reference it did not give. */
+const COMBO_INVALID = 'Data Combo Sakti tidak valid. Silahkan cek nomor kembali.';
 /** Marks of the crafted replies: none of them is in the sandbox's own data. */
 const MARK = 'Matriks';
 const ODD_PRICE = 12345; // shown "12.345"
@@ -379,7 +386,7 @@ export const FAMILIES: Family[] = [
         null,
         {
           title: MARK,
-          data: [null, { list: [null, { text: 'Pulsa', src: '', link: 'Pulsa', judul: 'Isi Pulsa', url: '', method: '', juduldetil: '' }, { text: odd, src: odd, link: 'PulsaData', judul: odd, url: '', method: '', juduldetil: '' }] }],
+          data: [null, { list: [null, { text: 'Pulsa', src: '/img/menu/pulsa.png', link: 'Pulsa', judul: 'Isi Pulsa', url: '', method: '', juduldetil: '' }, { text: odd, src: odd, link: 'PulsaData', judul: odd, url: '', method: '', juduldetil: '' }] }],
         },
       ],
       expect: {
@@ -481,9 +488,9 @@ export const FAMILIES: Family[] = [
       data: null,
       expect: alert('Informasi', ''),
     },
-    reach: async (page, { sandbox }) => {
+    reach: async (page, { sandbox, serial }) => {
       await reachProducts(page, sandbox);
-      await paste(page, 'No Handphone', PHONE);
+      await paste(page, 'No Handphone', salePhone(serial));
       await page.getByText('Indosat Ooredoo', { exact: true }).waitFor({ state: 'detached' });
       await page.getByText('Telkomsel', { exact: true }).click();
       await priced(page).click();
@@ -491,9 +498,13 @@ export const FAMILIES: Family[] = [
     },
     trigger: (page) => page.getByTestId('confirm-dialog').getByRole('button', { name: 'Proses' }).click(),
     success: (page) => informasiAlert(page),
-    afterAlert: async (page) => {
+    afterAlert: async (page, fault) => {
+      // A booked sale's "OK" leads home when it was made, else the screen stays: either is sound.
+      if (fault === 'afterTimeout') return;
+      // A 200 is a success, whatever its body: home.
+      if (fault === 'missing') await button(page, 'Pulsa').waitFor();
       // A failed sale leaves the reseller on the screen with the list.
-      await priced(page).waitFor();
+      else await priced(page).waitFor();
     },
   },
   {
@@ -508,9 +519,10 @@ export const FAMILIES: Family[] = [
     malformed: {
       data: { ref: odd, list: [null] },
       message: `Nomor ${PHONE} dapat membeli paket Combo Sakti.`,
-      expect: { kind: 'normal', shows: 'the package list' },
+      // The reference goes on to the package list as it came, and the server refuses it.
+      expect: alert('Perhatian', COMBO_INVALID),
     },
-    missing: { data: null },
+    missing: { data: null, expect: alert('Perhatian', COMBO_INVALID) },
     reach: async (page, { sandbox }) => {
       await openMenuEntry(page, sandbox, 'Combo Sakti');
       await page.getByPlaceholder('Nomor Handphone').fill(PHONE);
@@ -570,9 +582,11 @@ export const FAMILIES: Family[] = [
     },
     trigger: (page) => page.getByTestId('confirm-dialog').getByRole('button', { name: 'Proses' }).click(),
     success: (page) => informasiAlert(page),
-    afterAlert: async (page) => {
+    afterAlert: async (page, fault) => {
+      if (fault === 'afterTimeout') return;
+      if (fault === 'missing') await button(page, 'Pulsa').waitFor();
       // The bill stays, so "Bayar" can be pressed again.
-      await button(page, 'Bayar').waitFor();
+      else await button(page, 'Bayar').waitFor();
     },
   },
   {
@@ -618,7 +632,7 @@ export const FAMILIES: Family[] = [
       message: `Transfer ${MARK} berhasil.`,
       expect: alert('Informasi', ''),
     },
-    missing: { data: null, expect: alert('Informasi', '') },
+    missing: { data: null },
     reach: async (page, { sandbox }) => {
       await openHome(page, sandbox);
       await openDrawer(page, 'Topup & Transfer Saldo');
@@ -708,14 +722,15 @@ export const FAMILIES: Family[] = [
   },
   {
     id: 'helpdesk',
-    note: 'GET with a 60 s timer; a status other than 200 is a refusal. The button stays disabled while it waits and is enabled after every outcome. The reply is one text (the number): an object there cannot be read.',
+    note: 'GET with a 60 s timer; a status other than 200 is a refusal. The button stays disabled while it waits and is enabled after every outcome. The reply is one text (the number): a list or an object there cannot be read.',
     name: 'helpdesk',
     where: 'Helpdesk: GET `/api/helpdesk` (60 s timer)',
     endpoint: 'helpdesk',
     timeoutMs: 60000,
     wording: 'noStop',
-    malformed: { data: { nomor: odd, list: [null] }, expect: UNREADABLE },
-    missing: { data: null },
+    malformed: { data: [null, { nomor: odd }], expect: UNREADABLE },
+    // `data` null keeps the number shown before (none on a fresh screen), without a word.
+    missing: { data: { nomor: '81234567890' } },
     reach: (page, { sandbox }) => openHome(page, sandbox),
     trigger: (page) => openDrawer(page, 'Helpdesk'),
     success: async (page) => {
@@ -776,9 +791,9 @@ export const FAMILIES: Family[] = [
       await dismissAlert(page);
       await button(page, 'Sign in with Google').waitFor();
     },
-    afterAlert: async (page) => {
-      // The page still shows the account.
-      await button(page, 'Logout').waitFor();
+    afterAlert: async (page, fault) => {
+      // A 200 signs out, whatever its body; after a failure the page still shows the account.
+      await button(page, fault === 'missing' ? 'Sign in with Google' : 'Logout').waitFor();
     },
   },
 ];
