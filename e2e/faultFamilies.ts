@@ -599,8 +599,15 @@ export const FAMILIES: Family[] = [
     timeoutMs: 15000,
     wording: 'noStop',
     malformed: {
-      data: { status: '0', msg: odd, nominal: odd, bank: [null] },
-      expect: { kind: 'normal', shows: 'the ticket screen' },
+      data: { status: '0', limit: 'no', nominal: ODD_PRICE_TEXT, msg: odd, bank: [null] },
+      expect: {
+        kind: 'normal',
+        shows: `the ticket screen with the crafted amount "${ODD_PRICE_TEXT}"`,
+        check: async (page) => {
+          await button(page, 'Lanjut').waitFor();
+          await page.getByText(ODD_PRICE_TEXT, { exact: true }).waitFor();
+        },
+      },
     },
     missing: { data: null },
     reach: async (page, { sandbox }) => {
