@@ -306,10 +306,10 @@ async function helpdeskEnabled(page: Page) {
 
 const transferTab = (page: Page) => page.getByTestId('tab-transfer');
 
-/** The text shown once and only once, and another text not at all. */
-async function showsOnly(page: Page, present: string | RegExp, absent: string) {
-  await page.getByText(present, { exact: typeof present === 'string' }).filter({ visible: true }).first().waitFor();
-  assert.equal(await page.getByText(absent, { exact: true }).filter({ visible: true }).count(), 0, `"${absent}" is shown`);
+/** One text shown and another not (any more: a list shown before the reply may still hold it). */
+async function showsOnly(page: Page, present: string, absent: string) {
+  await page.getByText(present, { exact: true }).filter({ visible: true }).first().waitFor();
+  await page.getByText(absent, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'hidden' });
 }
 
 /** A reply's item with an object where the screen expects a text. */
@@ -323,6 +323,19 @@ const providersCrafted: Crafted = {
     kind: 'normal',
     shows: 'Telkomsel only (the `null` dropped, the object name empty)',
     check: (page) => showsOnly(page, 'Telkomsel', 'Indosat Ooredoo'),
+  },
+};
+
+/**
+ * The lookup's crafted list: Indosat only, the opposite of what the sandbox answers for the
+ * Telkomsel number pasted, so the crafted reply is told apart from the real one.
+ */
+const lookupCrafted: Crafted = {
+  data: [null, { kode: 'TSEL', nama: odd, logo: '' }, { kode: 'ISAT', nama: 'Indosat Ooredoo', logo: '' }],
+  expect: {
+    kind: 'normal',
+    shows: 'Indosat Ooredoo only (the `null` dropped, the object name empty)',
+    check: (page) => showsOnly(page, 'Indosat Ooredoo', 'Telkomsel'),
   },
 };
 
@@ -435,7 +448,7 @@ export const FAMILIES: Family[] = [
     endpoint: 'list-paket-data',
     timeoutMs: 15000,
     wording: 'noStop',
-    malformed: providersCrafted,
+    malformed: lookupCrafted,
     missing: { data: { kode: 'TSEL' } },
     reach: (page, { sandbox }) => reachProducts(page, sandbox),
     trigger: (page) => paste(page, 'No Handphone', PHONE),

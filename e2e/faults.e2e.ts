@@ -166,7 +166,7 @@ function writeMatrix(totalMs: number) {
   lines.push('');
   lines.push(`Run: ${new Date().toISOString()}, ${(totalMs / 1000).toFixed(0)} s, ${FAMILIES.length} families × ${KINDS.length} kinds = ${all.length} cells:`);
   lines.push(`${all.length - failing.length} passing, ${failing.length} failing` +
-    (failing.length > 0 ? ` (${failing.filter((r) => r.seenWrong !== undefined).length} of them also showed the wrong thing, ${failing.filter((r) => r.notTaken).length} with the fault not taken).` : '.'));
+    (failing.length > 0 ? ` (${failing.filter((r) => r.seenWrong !== undefined).length} showed the wrong thing, ${failing.filter((r) => r.notTaken).length} had the fault not taken).` : '.'));
   lines.push('');
   lines.push('| Family | ' + KINDS.map((k) => k.name).join(' | ') + ' |');
   lines.push('|---|' + KINDS.map(() => ':---:').join('|') + '|');
