@@ -9,6 +9,8 @@ import App from './src/app/App';
 
 configureServer();
 AppRegistry.registerComponent(APP_COMPONENT_NAME, () => App);
+// The one registration serves both: Android launches it by name; the browser has no launcher, so
+// the page runs it into its root element here.
 if (Platform.OS === 'web' && typeof document !== 'undefined') {
   AppRegistry.runApplication(APP_COMPONENT_NAME, { rootTag: document.getElementById('root') });
 }

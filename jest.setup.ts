@@ -14,3 +14,14 @@ jest.mock('expo-contacts', () => ({
 }));
 
 jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+
+// The recycling list measures its window and rows through native layout calls the test renderer
+// never answers: fixed sizes instead, as the library's own setup gives them. That setup file of
+// 2.0.2 also swaps FlashList for an export that no longer exists (Shopify/flash-list#1834, fixed
+// after 2.0.2 by dropping the swap), so only its measuring part is taken here.
+jest.mock('@shopify/flash-list/dist/recyclerview/utils/measureLayout', () => ({
+  ...jest.requireActual('@shopify/flash-list/dist/recyclerview/utils/measureLayout'),
+  measureParentSize: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureFirstChildLayout: jest.fn(() => ({ x: 0, y: 0, width: 400, height: 900 })),
+  measureItemLayout: jest.fn(() => ({ x: 0, y: 0, width: 100, height: 100 })),
+}));

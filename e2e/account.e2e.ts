@@ -10,7 +10,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoCredential, openDrawerItem, type Sandbox, screenshot, useE2E } from './harness';
+import { demoCredential, openDrawerItem, type Sandbox, screenshot, thousands, useE2E } from './harness';
 
 const WAIT = 15000;
 
@@ -37,8 +37,6 @@ async function fillSetup(page: Page, c: { kode: string; pin: string; password: s
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
-const rupiah = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
 /** First start: the setup opens by itself; the demo credential leads to the home screen. */
 async function firstStart(page: Page, sandbox: Sandbox) {
   await page.goto(sandbox.url + '/');
@@ -59,7 +57,7 @@ describe('sign-in and home', () => {
   e2e.test('first start: setup, then the home screen with the balance, the name and the menu', async ({ page, sandbox }) => {
     await firstStart(page, sandbox);
     const box = page.getByTestId('balance-box');
-    assert.match(await box.innerText(), new RegExp(`Saldo : ${rupiah(demoCredential.saldo)}`));
+    assert.match(await box.innerText(), new RegExp(`Saldo : ${thousands(demoCredential.saldo)}`));
     assert.match(await box.innerText(), new RegExp(demoCredential.nama));
     for (const entry of ['Pulsa', 'Gopay', 'PLN', 'Login Google']) {
       await page.getByRole('button', { name: entry, exact: true }).waitFor({ timeout: WAIT });
@@ -91,13 +89,13 @@ describe('sign-in and home', () => {
     await openAccount(page);
     const [account] = (await sandbox.accounts()).filter((a) => a.kode === demoCredential.kode);
     await see(page, `Bonus : Rp. ${account!.bonus}`);
-    await see(page, `Saldo : Rp. ${rupiah(account!.saldo)}`);
+    await see(page, `Saldo : Rp. ${thousands(account!.saldo)}`);
     await see(page, `Kode Reseller : ${demoCredential.kode}`);
     await screenshot(page, 'account-screen');
     await page.getByRole('button', { name: 'Klaim Bonus', exact: true }).click();
     await alertSays(page, 'Info', /Klaim bonus/);
     await see(page, 'Saldo telah update');
-    await page.getByTestId('balance-box').getByText(rupiah(account!.saldo + account!.bonus), { exact: true }).waitFor({ timeout: WAIT });
+    await page.getByTestId('balance-box').getByText(thousands(account!.saldo + account!.bonus), { exact: true }).waitFor({ timeout: WAIT });
   });
 
   e2e.test('a PIN change, then a restart works with the new PIN', async ({ page, sandbox }) => {

@@ -4,15 +4,9 @@
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 
-import type { Page } from 'playwright-core';
-
-import { demoCredential, openDrawerItem, signIn, still, useE2E } from './harness';
+import { demoCredential, openDrawerItem, pressAlert, signIn, still, useE2E } from './harness';
 
 const rupiah = (n: number) => n.toLocaleString('de-DE');
-
-async function pressAlert(page: Page, text: string) {
-  await page.getByRole('alert').getByRole('button', { name: text, exact: true }).click();
-}
 
 describe('agents', () => {
   const e2e = useE2E();

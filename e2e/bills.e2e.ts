@@ -5,19 +5,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, type Sandbox, signIn, useE2E } from './harness';
-
-const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-async function saldoOf(sandbox: Sandbox): Promise<number> {
-  const account = (await sandbox.accounts()).find((a) => a.kode === demoCredential.kode);
-  assert.ok(account, 'the demo account is in the sandbox');
-  return account.saldo;
-}
-
-function alertBox(page: Page) {
-  return page.getByRole('alert');
-}
+import { alertBox, demoCredential, openDrawerItem, saldoOf, signIn, thousands, useE2E } from './harness';
 
 /** Presses "Bayar" (or a token row), types the PIN, "Proses"; returns the "Informasi" text. */
 async function confirmAndPay(page: Page): Promise<string> {
@@ -40,8 +28,7 @@ async function expectHomeWith(page: Page, saldo: number): Promise<void> {
 
 /** The drawer's "Histori" lists the transaction: its product code and the customer number. */
 async function expectInHistory(page: Page, kodeproduk: string, nohp: string): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Histori', exact: true }).click();
+  await openDrawerItem(page, 'Histori');
   await page.getByText(`${kodeproduk} : ${nohp}`, { exact: true }).first().waitFor({ timeout: 15000 });
 }
 

@@ -7,23 +7,7 @@ import { describe } from 'node:test';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { demoCredential, signIn as storeCredential, useE2E, type Sandbox } from './harness';
-
-/** A button by its label, icon glyphs around it aside. */
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
-
-/** The setup screen with the demo credential, then the home screen with its menu. */
-async function signIn(page: Page, sandbox: Sandbox) {
-  await storeCredential(page, sandbox);
-  await button(page, 'Pulsa').waitFor();
-}
-
-/** Puts `text` on the clipboard and into the field, as a paste (which starts a provider lookup). */
-async function paste(page: Page, placeholder: string, text: string) {
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
-}
+import { button, demoCredential, localDay, paste, signInToMenu, useE2E, type Sandbox } from './harness';
 
 const providerShown = (page: Page, name: string) => page.getByText(name, { exact: true }).filter({ visible: true });
 
@@ -51,8 +35,7 @@ async function until(test: () => boolean, ms = 10000) {
 
 /** How many transactions the demo account has made today, by the sandbox's own history. */
 async function todaysTransactions(sandbox: Sandbox): Promise<number> {
-  const d = new Date();
-  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  const today = localDay(new Date());
   let n = 0;
   for (let page = 1; ; page++) {
     const r = await sandbox.api('histori-transaksi', {
@@ -72,7 +55,7 @@ describe('overlapping requests', () => {
   const e2e = useE2E();
 
   e2e.test('provider lookups answered out of order: only the latest lookup decides the list', async ({ page, sandbox }) => {
-    await signIn(page, sandbox);
+    await signInToMenu(page, sandbox);
     await button(page, 'Pulsa').click();
     await providerShown(page, 'Indosat Ooredoo').waitFor();
     await providerShown(page, 'Telkomsel').waitFor();
@@ -137,7 +120,7 @@ describe('overlapping requests', () => {
 
   for (const [what, reachDialog] of doubleTaps) for (const [tap, tapTwice] of tapStyles) {
     e2e.test(`${tap} on "Proses" sends ${what} once`, async ({ page, sandbox }) => {
-      await signIn(page, sandbox);
+      await signInToMenu(page, sandbox);
       await reachDialog(page);
       const sales = watch(page, 'isi-pulsa2');
       const before = await todaysTransactions(sandbox);

@@ -15,6 +15,7 @@
 //
 // Run: node --import tsx --test e2e/*.e2e.ts
 
+import assert from 'node:assert/strict';
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -385,6 +386,15 @@ export function useE2E(startOptions: StartOptions = {}): E2ESuite {
   };
 }
 
+// ------------------------------------------------------------------ steps the tests share
+
+/** `text` as a regular expression that matches exactly it. */
+export const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A button by its label, icon glyphs around it aside. */
+export const button = (page: Page, name: string) =>
+  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${escapeRegExp(name)}[^\\p{L}\\p{N}]*$`, 'u') });
+
 /** Opens the app on a fresh start, enters the demo credential and waits for the home screen. */
 export async function signIn(page: Page, sandbox: Sandbox, credential: DemoCredential = demoCredential): Promise<void> {
   await page.goto(sandbox.url + '/');
@@ -406,4 +416,68 @@ export async function openDrawerItem(page: Page, label: string): Promise<void> {
 export async function still(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   await screenshot(page, name);
+}
+
+/** `signIn`, then waits until the home screen's menu is there. */
+export async function signInToMenu(page: Page, sandbox: Sandbox): Promise<void> {
+  await signIn(page, sandbox);
+  await button(page, 'Pulsa').waitFor();
+}
+
+/** The header title of the screen on top. */
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
+}
+
+/** Puts text on the browser's clipboard (the number field compares every change with it). */
+export async function setClipboard(page: Page, text: string): Promise<void> {
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+}
+
+/** Puts `text` on the clipboard and into the field, as a paste (which starts a provider lookup). */
+export async function paste(page: Page, placeholder: string, text: string): Promise<void> {
+  await setClipboard(page, text);
+  await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
+}
+
+/** The alert on screen (the app shows one at a time). */
+export const alertBox = (page: Page) => page.getByTestId('alert');
+
+/** The whole text of the alert on screen (title, text and buttons), once it is there. */
+export async function alertText(page: Page): Promise<string> {
+  await alertBox(page).waitFor();
+  return (await alertBox(page).innerText()).trim();
+}
+
+/** Presses the alert's last button and waits until the alert is gone. */
+export async function dismissAlert(page: Page): Promise<void> {
+  await alertBox(page).getByRole('button').last().click();
+  await alertBox(page).waitFor({ state: 'detached' });
+}
+
+/** Presses the alert's button with exactly this label. */
+export async function pressAlert(page: Page, text: string): Promise<void> {
+  await alertBox(page).getByRole('button', { name: text, exact: true }).click();
+}
+
+/** A whole number of rupiah as the app shows it, "." between thousands. */
+export const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+
+/** The demo account's balance as the sandbox holds it. */
+export async function saldoOf(sandbox: Sandbox): Promise<number> {
+  const account = (await sandbox.accounts()).find((a) => a.kode === demoCredential.kode);
+  assert.ok(account, 'the demo account is in the sandbox');
+  return account.saldo;
+}
+
+/** A date as the server's `tglawal`/`tglakhir` take it, in local time. */
+export function localDay(date: Date): string {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+}
+
+/** A wheel fling to the bottom of the list. */
+export async function flingToEnd(page: Page): Promise<void> {
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 2500);
 }

@@ -6,28 +6,19 @@
 
 import assert from 'node:assert/strict';
 import { describe } from 'node:test';
-import type { Page } from 'playwright-core';
 
-import { demoCredential, type Sandbox, screenshot, signIn, useE2E } from './harness';
+import type { Locator, Page } from 'playwright-core';
 
-/** A screenshot once the dialogs' fade and slide have ended, to look at. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await screenshot(page, name);
+import { demoCredential, localDay, openDrawerItem, type Sandbox, signIn, still, thousands, useE2E } from './harness';
+
+/**
+ * Scrolls the list a little at a time, as a reseller looks further down, until the row is drawn:
+ * the list draws only the rows near the screen.
+ */
+async function scrollUntilDrawn(page: Page, row: Locator): Promise<void> {
+  await page.mouse.move(206, 500);
+  for (let i = 0; i < 40 && (await row.count()) === 0; i++) await page.mouse.wheel(0, 200);
 }
-
-
-async function openHistori(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Menu' }).click();
-  await page.getByRole('button', { name: 'Histori', exact: true }).click();
-}
-
-function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-const grouped = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
 
 interface Transaction {
   tanggal: string;
@@ -60,33 +51,33 @@ describe('transaction history', () => {
       assert.deepEqual([mine.label, mine.nohptujuan, mine.status], ['S10', nohp, '0']);
 
       await signIn(page, sandbox);
-      await openHistori(page);
+      await openDrawerItem(page, 'Histori');
       const row = page.getByRole('button', { name: new RegExp(`S10 : ${nohp}`) });
       await row.waitFor();
-      assert.ok(await row.getByText('Rp. ' + grouped(mine.harga), { exact: true }).isVisible());
+      assert.ok(await row.getByText('Rp. ' + thousands(mine.harga), { exact: true }).isVisible());
       assert.ok(await row.getByText('SN : ' + mine.sn, { exact: true }).isVisible());
       assert.ok(await row.getByText('Sukses', { exact: true }).isVisible());
-      await shot(page, 'histori-list');
+      await still(page, 'histori-list');
 
       await row.click();
       const dialog = page.getByTestId('receipt-dialog');
       await dialog.getByText('STRUK PEMBELIAN PULSA').waitFor();
       assert.ok(await dialog.getByText('No. Tujuan : ' + nohp).isVisible());
-      assert.ok(await dialog.getByText('Harga : Rp. ' + grouped(mine.harga)).isVisible());
+      assert.ok(await dialog.getByText('Harga : Rp. ' + thousands(mine.harga)).isVisible());
       assert.ok(await dialog.getByText('No. Seri : ' + mine.sn).isVisible());
-      await shot(page, 'histori-receipt');
+      await still(page, 'histori-receipt');
 
       await dialog.getByRole('button', { name: 'Set Harga' }).click();
       const price = page.getByTestId('price-dialog');
       await price.getByPlaceholder('Isikan harga..').fill('15000');
-      await shot(page, 'histori-price');
+      await still(page, 'histori-price');
       await price.getByRole('button', { name: 'Save' }).click();
       await dialog.getByText('Harga : Rp. 15.000').waitFor();
 
       await dialog.getByRole('button', { name: 'Print' }).click();
       const printers = page.getByTestId('printer-list');
       await printers.getByText('Virtual Printer').waitFor();
-      await shot(page, 'histori-printers');
+      await still(page, 'histori-printers');
       await printers.getByText('Virtual Printer').click();
       await printers.waitFor({ state: 'detached' });
       const paper = page.getByTestId('virtual-paper');
@@ -103,7 +94,7 @@ describe('transaction history', () => {
       assert.ok(lines.includes('No. Seri  : ' + mine.sn), lines.join('\n'));
       // The receipt stays open under the closed printer list.
       assert.ok(await dialog.getByText('STRUK PEMBELIAN PULSA').first().isVisible());
-      await shot(page, 'histori-printed');
+      await still(page, 'histori-printed');
 
       await dialog.getByRole('button', { name: 'Share' }).click();
       await page.getByText('Struk tersalin').waitFor();
@@ -130,17 +121,19 @@ describe('transaction history', () => {
       assert.ok(bill && failed, 'the first page of today holds a pay-TV payment and a failed sale');
 
       await signIn(page, sandbox);
-      await openHistori(page);
+      await openDrawerItem(page, 'Histori');
       const failedRow = page.getByRole('button', { name: new RegExp(`${failed.label} : ${failed.nohptujuan}`) });
       await failedRow.getByText('Gagal', { exact: true }).waitFor();
       await failedRow.click();
       assert.equal(await page.getByTestId('receipt-dialog').count(), 0);
 
-      await page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) }).click();
+      const billRow = page.getByRole('button', { name: new RegExp(`BVIND : ${bill.nohptujuan}`) });
+      await scrollUntilDrawn(page, billRow);
+      await billRow.click();
       const dialog = page.getByTestId('receipt-dialog');
       await dialog.getByText('STRUK PEMBAYARAN TV PASCA BAYAR').waitFor();
       assert.equal(await dialog.getByRole('button', { name: 'Set Harga' }).isDisabled(), true);
-      await shot(page, 'histori-bill-receipt');
+      await still(page, 'histori-bill-receipt');
     },
   );
 });

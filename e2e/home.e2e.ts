@@ -9,13 +9,10 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { signIn, useE2E } from './harness';
+import { button, signIn, useE2E } from './harness';
 
 const SERVER_DOWN = 'Server tidak dapat dihubungi. Silahkan kontak admin aplikasi.';
 const NO_CONNECTION = 'Tidak ada koneksi internet';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
 
 /** The next reply to `path` the page receives. */
 const nextReply = (page: Page, path: string) =>

@@ -7,18 +7,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, openDrawerItem, type Sandbox, screenshot, signIn, useE2E } from './harness';
-
-/** A screenshot once the dialogs' fade and slide have ended, to look at. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(400);
-  await screenshot(page, name);
-}
-
-function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+import { demoCredential, flingToEnd, localDay, openDrawerItem, type Sandbox, signIn, still, useE2E } from './harness';
 
 interface Mutation {
   tanggal: string;
@@ -36,12 +25,12 @@ async function serverPages(sandbox: Sandbox, tglawal: string, tglakhir: string):
   }
 }
 
-const listedTimes = (page: Page) => page.getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/).allTextContents();
-
-/** A wheel fling to the bottom of the list. */
-async function flingToEnd(page: Page): Promise<void> {
-  await page.mouse.move(206, 500);
-  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 2500);
+/** The listed times from top to bottom as drawn: a recycling list keeps its rows' elements in no set order. */
+async function listedTimes(page: Page): Promise<string[]> {
+  const drawn = await page
+    .getByText(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/)
+    .evaluateAll((els) => els.map((el) => ({ text: el.textContent ?? '', top: el.getBoundingClientRect().top })));
+  return drawn.sort((a, b) => a.top - b.top).map((row) => row.text);
 }
 
 describe('deposit mutations', () => {
@@ -59,7 +48,7 @@ describe('deposit mutations', () => {
       await page.getByText(pages[0][0].tanggal, { exact: true }).waitFor();
       assert.equal(await page.getByRole('button', { name: ' ' + today }).count(), 2);
       assert.ok(await page.getByText('s.d', { exact: true }).isVisible());
-      await shot(page, 'mutasi-saldo-first-page');
+      await still(page, 'mutasi-saldo-first-page');
 
       // Nothing more loads before the reseller's first fling.
       await page.waitForLoadState('networkidle');
@@ -68,12 +57,15 @@ describe('deposit mutations', () => {
       await flingToEnd(page);
       await page.getByText(pages[1][0].tanggal, { exact: true }).waitFor({ state: 'attached' });
       await page.getByText('Memuat data...').waitFor({ state: 'detached' });
+      // The list draws only the rows near the screen: on to the end to see the new page whole.
+      await flingToEnd(page);
+      await page.getByText(pages[1][pages[1].length - 1].tanggal, { exact: true }).waitFor();
       const times = await listedTimes(page);
       // Page 1 and page 2 in order, nothing twice (the list renders a window of it).
       const expected = [...pages[0], ...pages[1]].map((m) => m.tanggal);
       assert.deepEqual(times.slice(-pages[1].length), pages[1].map((m) => m.tanggal));
       assert.ok(expected.includes(times[0]));
-      await shot(page, 'mutasi-saldo-second-page');
+      await still(page, 'mutasi-saldo-second-page');
     },
   );
 
@@ -107,7 +99,7 @@ describe('deposit mutations', () => {
       const times = await listedTimes(page);
       assert.ok(times.length > 0);
       for (const t of times) assert.ok(t >= localDay(start) && t < localDay(today), `${t} lies in the range`);
-      await shot(page, 'mutasi-saldo-range');
+      await still(page, 'mutasi-saldo-range');
     },
   );
 });

@@ -8,10 +8,7 @@ import { describe } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { demoCredential, signIn, useE2E, type Sandbox } from './harness';
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
+import { button, demoCredential, paste, signIn, useE2E, type Sandbox } from './harness';
 
 const NUMBER = '081234567890';
 
@@ -19,8 +16,7 @@ const NUMBER = '081234567890';
 async function sellOne(page: Page, sandbox: Sandbox) {
   await signIn(page, sandbox);
   await button(page, 'Pulsa').click();
-  await page.evaluate((t) => navigator.clipboard.writeText(t), NUMBER);
-  await page.getByPlaceholder('No Handphone', { exact: true }).fill(NUMBER);
+  await paste(page, 'No Handphone', NUMBER);
   await page.getByText('Indosat Ooredoo', { exact: true }).filter({ visible: true }).waitFor({ state: 'hidden' });
   await page.getByText('Telkomsel', { exact: true }).filter({ visible: true }).click();
   await page.getByText(/^\d{1,3}(\.\d{3})+$/).filter({ visible: true }).first().click();

@@ -8,36 +8,7 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, useE2E, type Sandbox } from './harness';
-
-const thousands = (n: number) => String(n).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-
-async function saldoOf(sandbox: Sandbox): Promise<number> {
-  const account = (await sandbox.accounts()).find((a) => a.kode === demoCredential.kode);
-  assert.ok(account, 'the demo account is in the sandbox');
-  return account.saldo;
-}
-
-/** Opens the app, stores the demo credential and waits for the home screen's balance. */
-async function signIn(page: Page, sandbox: Sandbox): Promise<void> {
-  await page.goto(sandbox.url + '/');
-  await page.getByPlaceholder('Kode Reseller').fill(demoCredential.kode);
-  await page.getByPlaceholder('Pin').fill(demoCredential.pin);
-  await page.getByPlaceholder('Password').fill(demoCredential.password);
-  await page.getByRole('checkbox').click();
-  await page.getByRole('button', { name: 'Save' }).click();
-  await page.getByText(thousands(demoCredential.saldo), { exact: true }).waitFor();
-}
-
-/** Puts text on the browser's clipboard (the field compares every change with it). */
-async function setClipboard(page: Page, text: string): Promise<void> {
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-}
-
-/** The header title of the screen on top. */
-async function expectTitle(page: Page, title: string): Promise<void> {
-  await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
-}
+import { demoCredential, expectTitle, saldoOf, setClipboard, signIn, thousands, useE2E, type Sandbox } from './harness';
 
 /** The price shown on a product row, as a number. */
 async function priceOf(page: Page, nama: string): Promise<number> {
@@ -85,12 +56,13 @@ describe('prepaid sales in the browser', () => {
     'Pulsa: typed number narrows the providers, provider, product, PIN, home with the new balance',
     async ({ page, sandbox }) => {
       await signIn(page, sandbox);
+      await page.getByText(thousands(demoCredential.saldo), { exact: true }).waitFor();
       const before = await saldoOf(sandbox);
       await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
       await expectTitle(page, 'Isi Pulsa');
       await page.getByText('Indosat Ooredoo', { exact: true }).waitFor();
 
-      // Typed digits are looked up only while the clipboard holds some other text.
+      // Typed digits are looked up whatever the clipboard holds.
       await setClipboard(page, 'Kavenda');
       const field = page.getByPlaceholder('No Handphone');
       await field.pressSequentially('0812');
@@ -117,6 +89,7 @@ describe('prepaid sales in the browser', () => {
     'Bproduk: a pasted number in national form narrows the menu endpoint\'s list; sale; home',
     async ({ page, sandbox }) => {
       await signIn(page, sandbox);
+      await page.getByText(thousands(demoCredential.saldo), { exact: true }).waitFor();
       const before = await saldoOf(sandbox);
       await page.getByRole('button', { name: 'Masa Aktif', exact: true }).click();
       await expectTitle(page, 'Masa Aktif');
@@ -146,6 +119,7 @@ describe('prepaid sales in the browser', () => {
     'Combo Sakti: number check, packages for the number, sale with the typed PIN, home',
     async ({ page, sandbox }) => {
       await signIn(page, sandbox);
+      await page.getByText(thousands(demoCredential.saldo), { exact: true }).waitFor();
       const before = await saldoOf(sandbox);
       await page.getByRole('button', { name: 'Combo Sakti', exact: true }).click();
       await expectTitle(page, 'Combo Sakti');
@@ -170,6 +144,7 @@ describe('prepaid sales in the browser', () => {
     'a refused sale keeps the list and the typed PIN; the contact picker fills the field',
     async ({ page, sandbox }) => {
       await signIn(page, sandbox);
+      await page.getByText(thousands(demoCredential.saldo), { exact: true }).waitFor();
       const before = await saldoOf(sandbox);
       await page.getByRole('button', { name: 'Pulsa', exact: true }).click();
       await page.getByText('Indosat Ooredoo', { exact: true }).waitFor();

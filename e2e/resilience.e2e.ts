@@ -7,12 +7,20 @@ import assert from 'node:assert/strict';
 import { describe } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import { demoCredential, openDrawerItem, type Sandbox, signIn, still, useE2E } from './harness';
-
-function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+import {
+  alertBox,
+  alertText,
+  demoCredential,
+  dismissAlert,
+  escapeRegExp,
+  flingToEnd,
+  localDay,
+  openDrawerItem,
+  type Sandbox,
+  signIn,
+  still,
+  useE2E,
+} from './harness';
 
 async function historyPage(sandbox: Sandbox, page: number): Promise<{ tanggal: string; label: string; nohptujuan: string }[]> {
   const { kode, pin, password } = demoCredential;
@@ -21,31 +29,11 @@ async function historyPage(sandbox: Sandbox, page: number): Promise<{ tanggal: s
   return answer.body.data ?? [];
 }
 
-const alertBox = (page: Page) => page.getByTestId('alert');
-
-async function readAlert(page: Page): Promise<string> {
-  await alertBox(page).waitFor();
-  return (await alertBox(page).innerText()).trim();
-}
-
-async function dismissAlert(page: Page): Promise<void> {
-  await alertBox(page).getByRole('button').last().click();
-  await alertBox(page).waitFor({ state: 'detached' });
-}
-
-/** A wheel fling to the bottom of the list. */
-async function flingToEnd(page: Page): Promise<void> {
-  await page.mouse.move(206, 500);
-  for (let i = 0; i < 12; i++) await page.mouse.wheel(0, 2500);
-}
-
 const rowOf = (page: Page, label: string, nohp: string) => page.getByText(`${label} : ${nohp}`, { exact: true });
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A history row by its time and its product line. */
 const entryRow = (page: Page, e: { tanggal: string; label: string; nohptujuan: string }) =>
-  page.getByRole('button', { name: new RegExp(`${escaped(e.tanggal)}.*${escaped(`${e.label} : ${e.nohptujuan}`)}`) });
+  page.getByRole('button', { name: new RegExp(`${escapeRegExp(e.tanggal)}.*${escapeRegExp(`${e.label} : ${e.nohptujuan}`)}`) });
 
 describe('replies of any shape and screens that fail', () => {
   const e2e = useE2E();
@@ -95,7 +83,7 @@ describe('replies of any shape and screens that fail', () => {
 
     await sandbox.fault({ endpoint: '/api/histori-transaksi', kind: 'status', status: 500, message: 'Server sedang sibuk', times: 1 });
     await flingToEnd(page);
-    assert.match(await readAlert(page), /Perhatian[\s\S]*Server sedang sibuk/);
+    assert.match(await alertText(page), /Perhatian[\s\S]*Server sedang sibuk/);
     await dismissAlert(page);
     await page.getByText('Memuat data...').waitFor({ state: 'detached' });
     assert.equal(await entryRow(page, last).count(), 0);

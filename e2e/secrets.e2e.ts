@@ -17,25 +17,10 @@ import { describe, it } from 'node:test';
 
 import type { Page, Request } from 'playwright-core';
 
-import { demoCredential, REPO_DIR, signIn as storeCredential, useE2E, type Sandbox } from './harness';
-
-/** A button by its label, icon glyphs around it aside. */
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name}[^\\p{L}\\p{N}]*$`, 'u') });
+import { button, demoCredential, openDrawerItem, paste, REPO_DIR, signInToMenu, useE2E } from './harness';
 
 const NEW_PIN = '864209';
 const NEW_PASSWORD = 'rahasia8642';
-
-/** The setup screen with the demo credential, then the home screen with its menu. */
-async function signIn(page: Page, sandbox: Sandbox) {
-  await storeCredential(page, sandbox);
-  await button(page, 'Pulsa').waitFor();
-}
-
-async function openDrawer(page: Page, label: string) {
-  await button(page, 'Menu').first().click();
-  await button(page, label).click();
-}
 
 /** Reads the alert on screen, checks it, and presses its last button. */
 async function expectAlert(page: Page, title: string, text: string | RegExp) {
@@ -50,7 +35,7 @@ async function expectAlert(page: Page, title: string, text: string | RegExp) {
 }
 
 async function changeSecret(page: Page, which: 'PIN' | 'Password', current: string, next: string) {
-  await openDrawer(page, 'Akun');
+  await openDrawerItem(page, 'Akun');
   await button(page, `Ganti ${which}`).click();
   await page.getByPlaceholder(`${which} saat ini`).fill(current);
   await page.getByPlaceholder(`${which} baru`).fill(next);
@@ -117,10 +102,9 @@ describe('secrets and data', () => {
       });
 
       // Sign in, sell with the typed PIN, change the PIN and the password.
-      await signIn(page, sandbox);
+      await signInToMenu(page, sandbox);
       await button(page, 'Pulsa').click();
-      await page.evaluate((t) => navigator.clipboard.writeText(t), '081234567890');
-      await page.getByPlaceholder('No Handphone', { exact: true }).fill('081234567890');
+      await paste(page, 'No Handphone', '081234567890');
       await page.getByText('Indosat Ooredoo', { exact: true }).waitFor({ state: 'detached' });
       await page.getByText('Telkomsel', { exact: true }).click();
       await page.getByText(/^\d{1,3}(\.\d{3})+$/).filter({ visible: true }).first().click();
@@ -185,7 +169,7 @@ describe('secrets and data', () => {
     [
       'a new markup of an agent',
       async (page) => {
-        await openDrawer(page, 'Agen');
+        await openDrawerItem(page, 'Agen');
         await button(page, 'Agen KV1101').click();
         const dialog = page.getByTestId('dialog-markup');
         await dialog.getByPlaceholder('Masukkan nilai markup baru...').fill('1.5');
@@ -196,7 +180,7 @@ describe('secrets and data', () => {
     [
       'a top-up amount',
       async (page) => {
-        await openDrawer(page, 'Topup & Transfer Saldo');
+        await openDrawerItem(page, 'Topup & Transfer Saldo');
         await page.getByTestId('tab-topup').getByPlaceholder('Masukkan Nominal').fill('100.000');
         await page.getByTestId('tab-topup').getByRole('button', { name: 'Proses' }).click();
       },
@@ -205,7 +189,7 @@ describe('secrets and data', () => {
     [
       'a transfer amount',
       async (page) => {
-        await openDrawer(page, 'Topup & Transfer Saldo');
+        await openDrawerItem(page, 'Topup & Transfer Saldo');
         await page.getByRole('tab', { name: 'TRANSFER' }).click();
         const tab = page.getByTestId('tab-transfer');
         await tab.getByPlaceholder('No. HP/Kode Reseller').fill('KV2002');
@@ -218,7 +202,7 @@ describe('secrets and data', () => {
 
   for (const [what, type, refusal] of fullStops) {
     e2e.test(`${what} holding "." is refused on the device and nothing is sent`, async ({ page, sandbox }) => {
-      await signIn(page, sandbox);
+      await signInToMenu(page, sandbox);
       const commands: Request[] = [];
       page.on('request', (r) => {
         if (r.url().endsWith('/api/post-cmd')) commands.push(r);

@@ -9,7 +9,10 @@
  *     ... render, press ...
  *     server.verify();
  */
+import { act } from '@testing-library/react-native';
+
 import { setServerBaseAddressForTests } from '../src/app/config';
+import { until } from './until';
 
 export const FAKE_BASE = 'http://fake.test';
 
@@ -74,6 +77,7 @@ export function installFakeServer() {
   const entries: Entry[] = [];
   const requests: SeenRequest[] = [];
   const problems: string[] = [];
+  const arrived = (path: string | undefined) => requests.filter((r) => path === undefined || r.path === path).length;
   setServerBaseAddressForTests(FAKE_BASE);
 
   const respond = (scripted: Scripted, signal: AbortSignal | undefined): Promise<Response> =>
@@ -137,6 +141,20 @@ export function installFakeServer() {
       };
       entries.push({ ...expectation, used: 0, handle });
       return handle;
+    },
+    /**
+     * Waits until `count` requests (to `path`, or to any path) have reached the server: the
+     * screen has read what it needed and the request, with its timeout timer, is in flight.
+     * Fake timers are not advanced, so advance them after this, never before.
+     *
+     *     await server.requested('/api/cek-saldo');
+     *     await act(() => jest.advanceTimersByTimeAsync(15000));
+     */
+    async requested(path?: string, count = 1): Promise<void> {
+      await until(() => arrived(path) >= count, `request ${count} to ${path ?? 'the server'}`);
+      await act(async () => {
+        await new Promise<void>((resolve) => setImmediate(resolve));
+      });
     },
     /** Fails when a request was unexpected or malformed, or an expectation went unused. */
     verify({ allUsed = true }: { allUsed?: boolean } = {}) {

@@ -10,13 +10,15 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, render } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Text, View } from 'react-native';
 
-import { DRAWER_ROUTES, STACK_TITLES, stackTitle, type Params, type StackRoute } from '../src/app/routes';
+import type { Params, StackRoute } from '../src/app/navigation';
+import { DRAWER_ROUTES, STACK_TITLES, stackTitle } from '../src/app/routes';
 import { AlertHost, clearAlertsForTests, pendingAlerts } from '../src/ui/alert';
 import { ToastHost } from '../src/ui/toast';
+import { storeSettled } from './otentikTestStore';
 
 function StandIn({ route }: any) {
   return (
@@ -91,11 +93,16 @@ export async function renderScreen(Component: React.ComponentType<any>, options:
     alerts() {
       return pendingAlerts().map((a) => ({ title: a.title, message: a.message }));
     },
-    /** Settles pending promises and timers queued by the app. */
-    async flush() {
-      await act(async () => {
-        await new Promise((r) => setImmediate(r));
-      });
-    },
+    /**
+     * Lets the app's pending work finish: every credential-store operation in flight (SQLite and
+     * WebCrypto, which no fake clock drives) and the code awaiting it. Timers are not advanced.
+     */
+    flush: storeSettled,
   });
+}
+
+/** Presses a button of the alert on screen ("OK" unless told), once the alert is there. */
+export async function pressAlert(text = 'OK') {
+  const alert = await screen.findByTestId('alert');
+  await fireEvent.press(within(alert).getByText(text));
 }

@@ -1,13 +1,12 @@
 /**
  * What screen tests share: a fresh fake server and a real test database per test, with a
- * credential stored unless `record` is null. `settleReads()` waits for the credential reads the
- * screen started (they go through SQLite and WebCrypto, which no fake clock drives).
+ * credential stored unless `record` is null. `settleReads(1)` waits until the screen has read the
+ * stored credential (the read goes through SQLite and WebCrypto, which no fake clock drives and a
+ * busy machine slows down): at least one read started, every read started finished.
  *
  *     const kit = setupScreenKit({ record: OTENTIK });
  *     kit.server.expect({ ... });
  */
-import { act } from '@testing-library/react-native';
-
 import { setOtentikStoreForTests } from '../src/store/otentik';
 import type { CredentialRecord } from '../src/store/types';
 import { installFakeServer, type FakeServer } from './fakeServer';
@@ -18,34 +17,25 @@ export interface ScreenKit {
   store: TestStore;
   /** Credential reads started by the screen in this test. */
   reads: Promise<unknown>[];
-  settleReads(): Promise<void>;
+  /**
+   * Waits until every read started has finished; with `atLeast`, also until that many reads have
+   * started (the screen may start its read after the render, on focus).
+   */
+  settleReads(atLeast?: number): Promise<void>;
 }
 
 export function setupScreenKit(options: { record?: CredentialRecord | null } = {}): ScreenKit {
   const kit = {
-    reads: [] as Promise<unknown>[],
-    async settleReads() {
-      await act(async () => {
-        await Promise.allSettled(kit.reads);
-      });
+    get reads() {
+      return kit.store.reads;
     },
+    settleReads: (atLeast = 0) => kit.store.readsSettled(atLeast),
   } as ScreenKit;
   beforeEach(async () => {
-    kit.reads = [];
     kit.server = installFakeServer();
     kit.store = createTestStore();
-    const store = kit.store.store;
-    setOtentikStoreForTests({
-      checkOtentik: () => {
-        const read = store.checkOtentik();
-        kit.reads.push(read);
-        return read;
-      },
-      addOtentik: (r) => store.addOtentik(r),
-      updateOtentik: (r) => store.updateOtentik(r),
-      deleteOtentik: () => store.deleteOtentik(),
-    });
-    if (options.record) await store.addOtentik(options.record);
+    setOtentikStoreForTests(kit.store.store);
+    if (options.record) await kit.store.store.addOtentik(options.record);
   });
   afterEach(() => {
     setOtentikStoreForTests(null);

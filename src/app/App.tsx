@@ -14,7 +14,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../ui/alert';
 import { ToastHost } from '../ui/toast';
-import { RootStack } from './navigation';
+import { RootStack } from './RootStack';
 
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
 

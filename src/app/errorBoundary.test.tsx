@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
-import { RootStack } from './navigation';
+import { RootStack } from './RootStack';
 
 // Stand-ins for the real screens: a home that counts its mounts, a history that fails while
 // rendering, a helpdesk whose code cannot be loaded, and a mutation screen that works.
@@ -32,7 +32,8 @@ jest.mock('./screens', () => {
   const Plain = () => <Text>other</Text>;
   return {
     STACK_SCREENS: {},
-    DRAWER_SCREENS: { Histori: Broken, MutasiSaldo: Fine, Helpdesk: Unloadable, ToTopup: Plain, Agen: Plain, Login: Plain },
+    // Home is in the screens table too: the counting stand-in above.
+    DRAWER_SCREENS: { Home: require('./home/HomeScreen'), Histori: Broken, MutasiSaldo: Fine, Helpdesk: Unloadable, ToTopup: Plain, Agen: Plain, Login: Plain },
   };
 });
 

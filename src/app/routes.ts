@@ -1,40 +1,39 @@
-// The route table: every route's name, its title (fixed or built from the navigation
-// parameters) and the parameters the screens pass. The server's menu names these routes in its
-// entries' `link`, so the names are a contract with the server.
+// The route table: every route's title (fixed or built from the navigation parameters) and the
+// drawer's items; each route's parameters are in navigation/params.ts. The server's menu names
+// these routes in its entries' `link`, so the names are a contract with the server.
 
-export type Params = {
-  namaheader?: string;
-  url?: string;
-  method?: string;
-  juduldetil?: string;
-  namaprovider?: string;
-  kodeprovider?: string;
-  nohp?: string;
-  nohptujuan?: string;
-  label?: string;
-  produk?: string;
-  reload?: string;
-  [key: string]: string | undefined;
-};
-
-export const DRAWER_ROUTES = ['Home', 'Histori', 'ToTopup', 'MutasiSaldo', 'Agen', 'Login', 'Helpdesk'] as const;
-export type DrawerRoute = (typeof DRAWER_ROUTES)[number];
+import type { AppRoute, DrawerRoute, Params, StackParamList, StackRoute } from './navigation';
 
 export interface DrawerItem {
   route: DrawerRoute;
+  /** The drawer's label, which is also the route's title. */
   label: string;
   icon: { set: 'feather' | 'font-awesome' | 'material'; name: string };
 }
 
-export const DRAWER_ITEMS: readonly DrawerItem[] = [
-  { route: 'Home', label: 'Beranda', icon: { set: 'feather', name: 'home' } },
-  { route: 'Histori', label: 'Histori', icon: { set: 'feather', name: 'list' } },
-  { route: 'ToTopup', label: 'Topup & Transfer Saldo', icon: { set: 'feather', name: 'trending-up' } },
-  { route: 'MutasiSaldo', label: 'Mutasi Saldo', icon: { set: 'feather', name: 'list' } },
-  { route: 'Agen', label: 'Agen', icon: { set: 'font-awesome', name: 'users' } },
-  { route: 'Login', label: 'Akun', icon: { set: 'material', name: 'fingerprint' } },
-  { route: 'Helpdesk', label: 'Helpdesk', icon: { set: 'font-awesome', name: 'question' } },
-];
+/** The drawer's items in the order shown: every drawer route once. */
+const DRAWER = {
+  Home: { label: 'Beranda', icon: { set: 'feather', name: 'home' } },
+  Histori: { label: 'Histori', icon: { set: 'feather', name: 'list' } },
+  ToTopup: { label: 'Topup & Transfer Saldo', icon: { set: 'feather', name: 'trending-up' } },
+  MutasiSaldo: { label: 'Mutasi Saldo', icon: { set: 'feather', name: 'list' } },
+  Agen: { label: 'Agen', icon: { set: 'font-awesome', name: 'users' } },
+  Login: { label: 'Akun', icon: { set: 'material', name: 'fingerprint' } },
+  Helpdesk: { label: 'Helpdesk', icon: { set: 'font-awesome', name: 'question' } },
+} satisfies Record<DrawerRoute, Omit<DrawerItem, 'route'>>;
+
+export const DRAWER_ITEMS: readonly DrawerItem[] = (Object.keys(DRAWER) as DrawerRoute[]).map((route) => ({
+  route,
+  ...DRAWER[route],
+}));
+
+export const DRAWER_ROUTES: readonly DrawerRoute[] = DRAWER_ITEMS.map((item) => item.route);
+
+/** Drawer routes have no header of their own; their titles are the drawer's labels. */
+export const DRAWER_TITLES = Object.fromEntries(DRAWER_ITEMS.map((item) => [item.route, item.label])) as Record<
+  DrawerRoute,
+  string
+>;
 
 const p = (name: keyof Params) => (params: Params | undefined) => params?.[name] ?? '';
 const prefixed = (prefix: string) => (params: Params | undefined) => prefix + (params?.namaprovider ?? '');
@@ -92,25 +91,12 @@ export const STACK_TITLES = {
   GantiPass: 'Ganti Password',
   Combo: 'Combo Sakti',
   ComboDetail: p('namaprovider'),
-} satisfies Record<string, string | ((params: Params | undefined) => string)>;
-
-export type StackRoute = keyof typeof STACK_TITLES;
-
-/** Drawer routes have no header of their own; their titles name the route. */
-export const DRAWER_TITLES: Record<DrawerRoute, string> = {
-  Home: 'Beranda',
-  Histori: 'Histori',
-  ToTopup: 'Topup & Transfer Saldo',
-  MutasiSaldo: 'Mutasi Saldo',
-  Agen: 'Agen',
-  Login: 'Akun',
-  Helpdesk: 'Helpdesk',
-};
+} satisfies { [R in StackRoute]: string | ((params: StackParamList[R]) => string) };
 
 export const MAIN_TITLE = 'KVD';
 
 export function stackTitle(route: StackRoute, params: Params | undefined): string {
-  const title = STACK_TITLES[route];
+  const title: string | ((params: Params | undefined) => string) = STACK_TITLES[route];
   return typeof title === 'function' ? title(params) : title;
 }
 
@@ -119,15 +105,10 @@ export function isStackRoute(name: string): name is StackRoute {
 }
 
 export function isDrawerRoute(name: string): name is DrawerRoute {
-  return (DRAWER_ROUTES as readonly string[]).includes(name);
+  return Object.prototype.hasOwnProperty.call(DRAWER, name);
 }
 
 /** Any route a menu entry's `link` may name. */
-export function isKnownRoute(name: string): boolean {
+export function isKnownRoute(name: string): name is AppRoute {
   return isStackRoute(name) || isDrawerRoute(name);
 }
-
-export type RootStackParamList = { Main: { screen?: DrawerRoute; params?: Params } | undefined } & {
-  [K in StackRoute]: Params | undefined;
-};
-export type DrawerParamList = { [K in DrawerRoute]: Params | undefined };

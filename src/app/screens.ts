@@ -1,23 +1,25 @@
-// Which screen serves which route. Screens off the start path load lazily, so the first load
-// carries only start-up, credential setup and home.
+// Which screen serves which route, Home included. Screens off the start path load lazily, so the
+// first load carries only start-up, credential setup and home.
 
 import React from 'react';
 
 import OtentikNew from '../screens/account/OtentikNewScreen';
-import type { DrawerRoute, StackRoute } from './routes';
+import HomeScreen from './home/HomeScreen';
+import type { DrawerRoute, StackRoute } from './navigation';
 
-type Loader = React.ComponentType<any>;
+/** A screen as a navigator mounts it (each screen types its own props by its routes). */
+export type ScreenComponent = React.ComponentType<any>;
 
-const lazy = (load: () => Promise<{ default: React.ComponentType<any> }>): Loader => React.lazy(load);
+const lazy = (load: () => Promise<{ default: ScreenComponent }>): ScreenComponent => React.lazy(load);
 
-const purchase: Loader = lazy(() => import('../screens/prepaid/PurchaseScreen'));
-const providers: Loader = lazy(() => import('../screens/prepaid/ProviderListScreen'));
-const billEntry: Loader = lazy(() => import('../screens/bills/BillEntryScreen'));
-const billDetail: Loader = lazy(() => import('../screens/bills/BillDetailScreen'));
-const topup: Loader = lazy(() => import('../screens/balance/TopupScreen'));
-const changeSecret: Loader = lazy(() => import('../screens/account/ChangeSecretScreen'));
+const purchase: ScreenComponent = lazy(() => import('../screens/prepaid/PurchaseScreen'));
+const providers: ScreenComponent = lazy(() => import('../screens/prepaid/ProviderListScreen'));
+const billEntry: ScreenComponent = lazy(() => import('../screens/bills/BillEntryScreen'));
+const billDetail: ScreenComponent = lazy(() => import('../screens/bills/BillDetailScreen'));
+const topup: ScreenComponent = lazy(() => import('../screens/balance/TopupScreen'));
+const changeSecret: ScreenComponent = lazy(() => import('../screens/account/ChangeSecretScreen'));
 
-export const STACK_SCREENS: Record<StackRoute, Loader> = {
+export const STACK_SCREENS: Record<StackRoute, ScreenComponent> = {
   Aproduk: purchase,
   Bproduk: providers,
   Bprodukdetil: purchase,
@@ -71,7 +73,8 @@ export const STACK_SCREENS: Record<StackRoute, Loader> = {
   ComboDetail: lazy(() => import('../screens/prepaid/ComboDetailScreen')),
 };
 
-export const DRAWER_SCREENS: Record<Exclude<DrawerRoute, 'Home'>, Loader> = {
+export const DRAWER_SCREENS: Record<DrawerRoute, ScreenComponent> = {
+  Home: HomeScreen,
   Histori: lazy(() => import('../screens/history/HistoriScreen')),
   ToTopup: topup,
   MutasiSaldo: lazy(() => import('../screens/balance/MutasiSaldoScreen')),

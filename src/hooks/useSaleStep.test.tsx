@@ -2,7 +2,7 @@
 // history, and only a row of this sale (product, number, within five minutes) names its status.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../test/render';
+import { pressAlert, renderScreen } from '../../test/render';
 import { expectHistoryCheck, historyReply, stampFromNow, type HistoryRow } from '../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../net/saleCheck';
 import { TIMEOUT_TEXT } from '../net/texts';
@@ -12,23 +12,15 @@ import {
   buy,
   creds,
   OTENTIK,
-  pressAlert,
   preparePrepaidKit,
   product,
   startRequestTimers,
   until,
   untilText,
-} from '../screens/prepaid/testKit';
+} from '../../test/prepaidKit';
 
-jest.mock('../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => ''),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../platform/clipboard', () => jest.requireActual('../../test/portMocks').clipboardMock(''));
+jest.mock('../platform/contacts', () => jest.requireActual('../../test/portMocks').contactsMock());
 
 const kit = preparePrepaidKit();
 const NUMBER = '081234567001';

@@ -3,10 +3,9 @@
 // `reload`. A sale aborted or cut off may have been booked all the same: the step then looks it up
 // in today's history before it says anything, and says when its status is not known.
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 
-import { goHome } from '../app/navigation';
+import { goHome, type AnyNavigation } from '../app/navigation';
 import { api } from '../net/endpoints';
 import { messageOf, settle } from '../net/outcome';
 import { sendRequest } from '../net/request';
@@ -27,7 +26,7 @@ import { showAlert } from '../ui/alert';
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
 export interface SaleStepOptions {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AnyNavigation;
   /** The stored credential held now (its PIN is not the one the sale carries). */
   credential: () => Credential | null;
   /** How the sale's failure path words an abort. */

@@ -72,12 +72,13 @@ describe('the Android key store', () => {
     await expect(native.open(await web.seal('246810', 'pin'), 'password')).rejects.toThrow('does not decrypt');
   });
 
-  it('refuses a damaged stored key instead of replacing it', async () => {
+  it('replaces a damaged stored key, so a new credential can be sealed again', async () => {
     mockSecureStore.set('kavenda.otentik.key', 'AAAA');
     const { getSecretCipher, setItemAsync } = freshAdapter();
-    await expect(getSecretCipher()).rejects.toThrow('damaged');
-    expect(setItemAsync).not.toHaveBeenCalled();
-    expect(mockSecureStore.get('kavenda.otentik.key')).toBe('AAAA');
+    const cipher = await getSecretCipher();
+    expect(setItemAsync).toHaveBeenCalledTimes(1);
+    expect(mockSecureStore.get('kavenda.otentik.key')).not.toBe('AAAA');
+    await expect(cipher.open(await cipher.seal('246810', 'pin'), 'pin')).resolves.toEqual({ plain: '246810', stale: false });
   });
 
   it('tries the key store afresh after a failure', async () => {

@@ -26,11 +26,10 @@ async function loadOrCreateKey(): Promise<Uint8Array> {
   const stored = await SecureStore.getItemAsync(KEY_NAME);
   if (stored !== null) {
     const key = base64Decode(stored);
-    if (key.length !== KEY_BYTES) {
-      // Never replace a damaged key silently: values sealed with it would be lost for good.
-      throw new SecretCipherError('the stored device key is damaged');
-    }
-    return key;
+    if (key.length === KEY_BYTES) return key;
+    // A damaged key opens nothing sealed with it, and keeping it would refuse every new seal too:
+    // the reseller could never store a credential again. A fresh key takes its place; the stored
+    // values then read as undecryptable and home sends the reseller to the credential setup.
   }
   const fresh = getRandomBytes(KEY_BYTES);
   if (fresh.length !== KEY_BYTES) throw new SecretCipherError('the random source failed');

@@ -1,9 +1,9 @@
 // The share sheet port (web adapter): the browser's share sheet where it has one; otherwise the
-// text is copied to the clipboard and a toast says so. share.native.ts is the Android adapter.
+// text is copied to the clipboard, and the caller is told so (to say it to the reseller).
+// share.native.ts is the Android adapter.
 
-import { showToast } from '../ui/toast';
-
-export const COPIED_TEXT = 'Struk tersalin';
+/** How a share ended: the sheet took the text (or was closed), or the text was copied instead. */
+export type ShareResult = 'shared' | 'copied';
 
 async function copy(text: string): Promise<void> {
   if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText) {
@@ -29,17 +29,17 @@ async function copy(text: string): Promise<void> {
 }
 
 /** Opens the share sheet with `message`, or copies it. Rejects when neither is possible. */
-export async function shareMessage(message: string): Promise<void> {
+export async function shareMessage(message: string): Promise<ShareResult> {
   const nav = typeof navigator !== 'undefined' ? navigator : undefined;
   if (nav?.share && (!nav.canShare || nav.canShare({ text: message }))) {
     try {
       await nav.share({ text: message });
-      return;
+      return 'shared';
     } catch (error) {
       // The reseller closed the sheet: nothing more to do.
-      if ((error as { name?: string } | null)?.name === 'AbortError') return;
+      if ((error as { name?: string } | null)?.name === 'AbortError') return 'shared';
     }
   }
   await copy(message);
-  showToast(COPIED_TEXT, 'short');
+  return 'copied';
 }

@@ -3,7 +3,7 @@
  * @react-native-google-signin/google-signin. The web client id that makes Google return an
  * identity token is a setting of the build, EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID. The library's
  * status codes become the four failures a screen tells apart. The web adapter is `signin.ts`,
- * with the same exports.
+ * with the same exports; the port's types and its one error type are in `signin.types.ts`.
  */
 import {
   GoogleSignin,
@@ -14,22 +14,9 @@ import {
 } from '@react-native-google-signin/google-signin';
 import React from 'react';
 
-import type { SignInButtonProps, SignInFailure, SignInPort, SignInUser } from './signin';
+import { SignInError, type SignInButtonProps, type SignInPort, type SignInUser } from './signin.types';
 
-export type { SignInButtonProps, SignInFailure, SignInPort, SignInUser } from './signin';
-
-export class SignInError extends Error {
-  readonly kind: SignInFailure;
-  constructor(kind: SignInFailure, message?: string) {
-    super(message ?? kind);
-    this.name = 'SignInError';
-    this.kind = kind;
-  }
-}
-
-export function failureKind(error: unknown): SignInFailure {
-  return error instanceof SignInError ? error.kind : 'other';
-}
+export * from './signin.types';
 
 /** The setting, read when the service is configured (inlined by the bundler at build time). */
 function webClientId(): string | undefined {

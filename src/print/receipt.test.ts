@@ -301,7 +301,7 @@ const goldens: Golden[] = [
       'Adm : Rp. 2.500\r\nTot. Bayar : Rp. 352.500\r\n\r\n\r\n' +
       CLOSING_SHARE,
     paper: paper(
-      ['STRUK PEMBAYARAN PSTN/SPEEDY/HAL', '               O'],
+      [' STRUK PEMBAYARAN PSTN/SPEEDY/', '              HALO'],
       ['Waktu     : 2024-05-01 10:15:30', 'ID Pel    : 0215551234'],
       [
         'Nama Pel  : PT ABC',
@@ -529,6 +529,30 @@ describe.each(goldens)('$name receipt', ({ selection, preview, share, paper: exp
 
   it('prints', () => {
     expect(printed(receipt)).toEqual(expectedPaper);
+  });
+});
+
+describe('titles on paper', () => {
+  // One product code of each group, with the title's words as the paper shows them.
+  it.each([
+    ['PDAM', ['STRUK PEMBAYARAN PDAM']],
+    ['BVIND', ['STRUK PEMBAYARAN TV PASCA BAYAR']],
+    ['BAYARPGN', ['STRUK PEMBAYARAN PGN']],
+    ['BFMEGA', ['STRUK PEMBAYARAN MEGA FINANCE']],
+    ['BFMAF', ['STRUK PEMBAYARAN MEGA AUTO/MEGA', 'CENTRAL']],
+    ['BTSPEEDY', ['STRUK PEMBAYARAN PSTN/SPEEDY/', 'HALO']],
+    ['BAYARBPJS', ['STRUK PEMBAYARAN BPJS']],
+    ['BAYARPLN', ['STRUK PEMBAYARAN PLN']],
+    ['PLN20', ['STRUK PEMBELIAN PLN']],
+    ['S10', ['STRUK PEMBELIAN PULSA']],
+  ])('%s: whole words, centred, and the same title on screen and in the share text', (produk, lines) => {
+    const receipt = { ...base, produk };
+    const paperLines = printed(receipt);
+    expect(paperLines.slice(0, lines.length).map((l) => l.trim())).toEqual(lines);
+    for (const line of paperLines) expect(line.length).toBeLessThanOrEqual(32);
+    const title = lines.join(lines[0].endsWith('/') ? '' : ' ');
+    expect(previewLines(receipt)[0].text).toBe(title);
+    expect(shareText(receipt).startsWith(title + '\r\n')).toBe(true);
   });
 });
 

@@ -2,8 +2,9 @@
 // the text handed to the share sheet, and the operations that print it on a receipt printer.
 // Everything here is pure; a missing or oddly shaped serial number never throws (see segments.ts).
 
-import { thousands } from '../ui/format';
+import { thousands } from '../format/amounts';
 import { billLines } from './fields';
+import { breakLine } from './lineBreak';
 import { chooseGroup, GROUP_TITLES, isBillGroup, type BillGroup, type ReceiptGroup } from './groups';
 import { ALIGN, PAPER_COLUMNS, type PrintOp, type TextSettings } from './ops';
 import { cutSegments, wholeValue } from './segments';
@@ -243,7 +244,8 @@ export function printOps(selection: ReceiptSelection): PrintOp[] {
   return [
     { op: 'init' },
     alignCentre,
-    printText(GROUP_TITLES[group] + '\r\n'),
+    // A title wider than the paper goes on in a second line at a space or "/", never mid-word.
+    printText(breakLine(GROUP_TITLES[group], PAPER_COLUMNS).join('\r\n') + '\r\n'),
     alignCentre,
     printText(text(selection.namareseller) + '\r\n\r\n'),
     printText('-'.repeat(PAPER_COLUMNS) + '\r\n'),

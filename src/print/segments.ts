@@ -4,7 +4,7 @@
 // segment and never an exception: a segment that is missing, a labelled segment without ":",
 // an amount without "." — each reads as "". A null serial number reads as the empty text.
 
-import { thousands } from '../ui/format';
+import { thousands } from '../format/amounts';
 
 /** The two characters backslash, slash: a "/" that belongs to a field and must not cut it. */
 export const ESCAPED_SLASH = '\\/';

@@ -16,27 +16,10 @@ import HistoriScreen from './history/HistoriScreen';
 import ProviderListScreen from './prepaid/ProviderListScreen';
 import PurchaseScreen from './prepaid/PurchaseScreen';
 
-jest.mock('../platform/printer', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createVirtualPrinter } = require('../print/virtualPrinter');
-  const port = createVirtualPrinter();
-  return {
-    ...jest.requireActual('../platform/printer.types'),
-    bluetoothManager: port.manager,
-    escPosPrinter: port.printer,
-    virtualPrinter: port.virtual,
-  };
-});
+jest.mock('../platform/printer', () => jest.requireActual('../../test/portMocks').printerMock());
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
-jest.mock('../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => ''),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../platform/clipboard', () => jest.requireActual('../../test/portMocks').clipboardMock(''));
+jest.mock('../platform/contacts', () => jest.requireActual('../../test/portMocks').contactsMock());
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
 const kit = setupScreenKit({ record: C });

@@ -67,6 +67,7 @@ export function DateBar(props: DateBarProps) {
             setShowAwal(false);
             props.onTglawal(date);
           }}
+          onClose={() => setShowAwal(false)}
         />
       ) : null}
       {showAkhir ? (
@@ -77,6 +78,7 @@ export function DateBar(props: DateBarProps) {
             setShowAkhir(false);
             props.onTglakhir(date);
           }}
+          onClose={() => setShowAkhir(false)}
         />
       ) : null}
     </View>

@@ -5,12 +5,9 @@ import { getClipboardText } from '../platform/clipboard';
 import { pickPhoneNumber, requestContactsPermission } from '../platform/contacts';
 import DestinationField, { type DestinationFieldProps } from './DestinationField';
 
-jest.mock('../platform/clipboard', () => ({ getClipboardText: jest.fn(), setClipboardText: jest.fn() }));
-jest.mock('../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(),
-  requestContactsPermission: jest.fn(),
-}));
+// The field never reads the clipboard: a read would fail these tests.
+jest.mock('../platform/clipboard', () => jest.requireActual('../../test/portMocks').clipboardMock(''));
+jest.mock('../platform/contacts', () => jest.requireActual('../../test/portMocks').contactsMock());
 
 const clipboard = getClipboardText as jest.MockedFunction<typeof getClipboardText>;
 const pick = pickPhoneNumber as jest.MockedFunction<typeof pickPhoneNumber>;
@@ -36,25 +33,50 @@ const settle = () => act(async () => {
 });
 
 beforeEach(() => {
-  clipboard.mockResolvedValue('something else');
+  clipboard.mockRejectedValue(new Error('the field must not read the clipboard'));
   permission.mockResolvedValue(true);
 });
 
+afterEach(() => {
+  expect(clipboard).not.toHaveBeenCalled();
+});
+
+/** Types `text` one key at a time, as a keyboard does. */
+async function typeKeys(text: string) {
+  let now = shown();
+  for (const ch of text) {
+    now += ch;
+    await fireEvent.changeText(field(), now);
+  }
+  await settle();
+}
+
 describe('typing and pasting', () => {
   it.each([
-    // [what, clipboard, typed text, shown afterwards, lookups]
-    ['a typed fourth digit looks up the four characters', 'hello', '0812', '0812', [['0812', 'typed']]],
-    ['typing is never normalised', 'hello', '6281', '6281', [['6281', 'typed']]],
-    ['a typed fifth digit sends nothing', 'hello', '08123', '08123', []],
-    ['an empty clipboard stops the handling', '', '0812', '0812', []],
-    ['a paste shows the national form and looks up its prefix', '+62 812-3456-7890', '+62 812-3456-7890', '081234567890', [['0812', 'paste']]],
-    ['pasting 6281234567890', '6281234567890', '6281234567890', '081234567890', [['0812', 'paste']]],
-    ['"8" on the clipboard makes a typed "08" a paste', '8', '08', '08', [['08', 'paste']]],
-  ] as const)('%s', async (_what, clip, typed, after, lookups) => {
-    clipboard.mockResolvedValue(clip);
+    // [what, typed one key at a time, shown afterwards, lookups]
+    ['a typed fourth digit looks up the four characters', '0812', '0812', [['0812', 'typed']]],
+    ['typing is never normalised', '6281', '6281', [['6281', 'typed']]],
+    ['a typed fifth digit sends nothing more', '08123', '08123', [['0812', 'typed']]],
+    ['typed "08" stays typed', '08', '08', []],
+  ] as const)('%s', async (_what, typed, after, lookups) => {
     const t = setup();
     await render(<t.Screen />);
-    await fireEvent.changeText(field(), typed);
+    await typeKeys(typed);
+    expect(shown()).toBe(after);
+    expect(t.lookups).toEqual(lookups);
+  });
+
+  it.each([
+    // [what, the field before, the text after the paste, shown afterwards, lookups]
+    ['a paste shows the national form and looks up its prefix', '', '+62 812-3456-7890', '081234567890', [['0812', 'paste']]],
+    ['pasting 6281234567890', '', '6281234567890', '081234567890', [['0812', 'paste']]],
+    ['four digits pasted at once are one paste lookup', '', '0812', '0812', [['0812', 'paste']]],
+    ['a paste behind typed digits normalises the whole text', '08', '08+62 812', '080812', [['0808', 'paste']]],
+    ['a paste over the whole text', '0812', '0857-1234', '08571234', [['0857', 'paste']]],
+  ] as const)('%s', async (_what, before, pasted, after, lookups) => {
+    const t = setup({}, before);
+    await render(<t.Screen />);
+    await fireEvent.changeText(field(), pasted);
     await settle();
     expect(shown()).toBe(after);
     expect(t.lookups).toEqual(lookups);
@@ -73,18 +95,22 @@ describe('typing and pasting', () => {
     ]);
   });
 
-  it('a clipboard that cannot be read keeps the typed text and sends nothing', async () => {
-    clipboard.mockRejectedValue(new Error('denied'));
+  it('two changes before the screen draws are told apart by the text last stored', async () => {
+    // A screen that draws its value late: each change is judged against the one before it.
     const t = setup();
     await render(<t.Screen />);
-    await fireEvent.changeText(field(), '0812');
-    await settle();
-    expect(shown()).toBe('0812');
-    expect(t.lookups).toEqual([]);
+    await act(async () => {
+      const onChangeText = field().props.onChangeText as (text: string) => void;
+      onChangeText('081');
+      onChangeText('0812');
+    });
+    expect(t.lookups).toEqual([
+      ['081', 'paste'],
+      ['0812', 'typed'],
+    ]);
   });
 
   it('the transfer variant keeps the letters of a pasted reseller code', async () => {
-    clipboard.mockResolvedValue('62KV1001');
     const t = setup({ variant: 'transfer' });
     await render(<t.Screen />);
     await fireEvent.changeText(field(), '62KV1001');
@@ -93,35 +119,31 @@ describe('typing and pasting', () => {
     expect(field().props.keyboardType).toBe('default');
   });
 
-  it('a late paste normalisation writes the form of the text it was given', async () => {
-    let answer!: (text: string) => void;
-    clipboard.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    const t = setup();
+  it('the transfer variant stores a typed reseller code as typed', async () => {
+    const t = setup({ variant: 'transfer', onLookup: undefined });
     await render(<t.Screen />);
-    await fireEvent.changeText(field(), '+62 812 345');
-    await fireEvent.changeText(field(), '+62 812 3456');
-    await settle();
-    await act(async () => answer('+62 812 345'));
-    expect(shown()).toBe('0812345');
+    await typeKeys('62kv1');
+    expect(shown()).toBe('62kv1');
   });
 
-  it('the clear button empties the field without reading the clipboard', async () => {
+  it('the clear button empties the field and looks nothing up', async () => {
     const t = setup({}, '081234567890');
     await render(<t.Screen />);
-    clipboard.mockClear();
     await fireEvent.press(screen.getByLabelText('Hapus'));
     await settle();
     expect(shown()).toBe('');
-    expect(clipboard).not.toHaveBeenCalled();
     expect(t.lookups).toEqual([]);
   });
 });
 
 describe('contact pick', () => {
-  it('stores the national form and looks up at once, before the clipboard answers', async () => {
-    clipboard.mockImplementation(() => new Promise(() => undefined));
+  it.each([
+    ['into an empty field', ''],
+    // Not a paste, though the whole number comes in at once.
+    ['over a typed number', '0899'],
+  ])('stores the national form and looks up once, %s', async (_what, before) => {
     pick.mockResolvedValue('+62 21 555 1234');
-    const t = setup();
+    const t = setup({}, before);
     await render(<t.Screen />);
     await fireEvent.press(screen.getByLabelText('Kontak'));
     await settle();
@@ -129,16 +151,16 @@ describe('contact pick', () => {
     expect(t.lookups).toEqual([['0215', 'pick']]);
   });
 
-  it('the change handling of the picked number may send a second lookup', async () => {
-    clipboard.mockResolvedValue('0812');
-    pick.mockResolvedValue('0812-3456-7001');
+  it('typing after a pick is judged against the picked number', async () => {
+    pick.mockResolvedValue('081');
     const t = setup();
     await render(<t.Screen />);
     await fireEvent.press(screen.getByLabelText('Kontak'));
     await settle();
+    await typeKeys('2');
     expect(t.lookups).toEqual([
-      ['0812', 'pick'],
-      ['0812', 'paste'],
+      ['081', 'pick'],
+      ['0812', 'typed'],
     ]);
   });
 
@@ -186,7 +208,6 @@ describe('variants', () => {
   });
 
   it('a field without onLookup normalises a paste and sends nothing', async () => {
-    clipboard.mockResolvedValue('6281234');
     const t = setup({ onLookup: undefined });
     await render(<t.Screen />);
     await fireEvent.changeText(field(), '6281234');

@@ -2,19 +2,19 @@
  * The destination field every sale, bill and transfer screen takes its `nohptujuan` with: one
  * text field, a contacts button ("Kontak") and a clear button ("Hapus").
  *
- * Typed text is stored as typed. After each change the clipboard is read: a text that contains
- * the clipboard's text counts as a paste and is brought to national form; otherwise a text of
- * exactly four characters is a typed prefix. A contact pick stores the picked number in national
- * form. Screens that look providers up by prefix pass `onLookup`; it is called with the prefix
- * after a paste, after a typed fourth character and after a pick.
+ * Typed text is stored as typed. A change that puts in more than one character at once is a paste
+ * and is brought to national form; any other change that leaves exactly four characters is a typed
+ * prefix. The clipboard is never read: the change itself tells a paste from typing. A contact pick
+ * stores the picked number in national form. Screens that look providers up by prefix pass
+ * `onLookup`; it is called with the prefix after a paste, after a typed fourth character and after
+ * a pick (once each).
  */
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getClipboardText } from '../platform/clipboard';
 import { ContactChooserHost, pickPhoneNumber, requestContactsPermission } from '../platform/contacts';
-import { decideChange, needsClipboard, normaliseNumber, pasteForm, prefixOf, type LookupKind } from './destination';
+import { decideChange, normaliseNumber, pasteForm, prefixOf, type LookupKind } from './destination';
 import { IconButton, TextField } from './primitives';
 import { colors } from './theme';
 
@@ -32,36 +32,40 @@ export interface DestinationFieldProps {
 }
 
 export default function DestinationField(props: DestinationFieldProps) {
-  // Replies of the clipboard and the picker arrive later: they use the props of that moment.
+  // The picker answers later: it uses the props of that moment.
   const latest = useRef(props);
+  // The text the field showed before a change: the screen's value, or what the field last stored
+  // when the screen has not drawn it yet (two changes in a row).
+  const shown = useRef(props.value);
   useLayoutEffect(() => {
     latest.current = props;
+    shown.current = props.value;
   });
+  const store = useCallback((text: string) => {
+    shown.current = text;
+    latest.current.onChange(text);
+  }, []);
   const picks = useRef(0);
   const [picking, setPicking] = useState(false);
 
   const handleOnPaste = useCallback((text: string) => {
     const p = latest.current;
     const normalised = pasteForm(text, p.variant ?? 'phone');
-    p.onChange(normalised);
+    store(normalised);
     p.onLookup?.(prefixOf(normalised), 'paste');
-  }, []);
+  }, [store]);
 
   const updateTextInput = useCallback(
     (text: string) => {
-      latest.current.onChange(text);
-      if (!needsClipboard(text)) return;
-      getClipboardText().then(
-        (clipboard) => {
-          const decision = decideChange(text, clipboard);
-          if (decision.kind === 'paste') handleOnPaste(text);
-          else if (decision.kind === 'typed') latest.current.onLookup?.(decision.prefix, 'typed');
-        },
-        // A clipboard that cannot be read ends the handling; the typed text stays.
-        () => undefined,
-      );
+      const decision = decideChange(shown.current, text);
+      if (decision.kind === 'paste') {
+        handleOnPaste(text);
+        return;
+      }
+      store(text);
+      if (decision.kind === 'typed') latest.current.onLookup?.(decision.prefix, 'typed');
     },
-    [handleOnPaste],
+    [handleOnPaste, store],
   );
 
   const getPhoneNumber = useCallback(async () => {
@@ -81,17 +85,18 @@ export default function DestinationField(props: DestinationFieldProps) {
         return;
       }
       if (picked == null) {
-        latest.current.onChange('');
+        store('');
         return;
       }
+      // A pick is neither a paste nor typing: its number is stored and looked up once.
       const number = normaliseNumber(picked);
-      updateTextInput(number);
+      store(number);
       latest.current.onLookup?.(prefixOf(number), 'pick');
     } finally {
       picks.current -= 1;
       if (picks.current === 0) setPicking(false);
     }
-  }, [updateTextInput]);
+  }, [store]);
 
   const transfer = props.variant === 'transfer';
   return (

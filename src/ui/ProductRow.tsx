@@ -1,10 +1,10 @@
 // A product or provider row as the server lists it: its picture (or its code in a circle), its
-// name, in priced lists the price, a chevron and a divider.
+// name (at most two lines), in priced lists the price, a chevron and a divider.
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { setThousand } from './format';
+import { setThousand } from '../format/amounts';
 import { Avatar, Divider, ListRow } from './primitives';
 import { colors } from './theme';
 
@@ -17,6 +17,8 @@ export interface ProductItem {
 }
 
 const AVATAR_SIZE = 40;
+/** A long product or provider name takes at most two lines, then an ellipsis. */
+const NAME_LINES = 2;
 
 /** A code for a small circle, in at most two lines: a long code splits where its letters give way to digits. */
 export function codeLines(kode: string): string[] {
@@ -24,21 +26,12 @@ export function codeLines(kode: string): string[] {
   return split ? [split[1], split[2]] : [kode];
 }
 
-/** The row's picture, or its code in a circle, small enough to show a long code whole. */
+/** The row's picture, or its code in a circle, sized to show the code whole. */
 function RowAvatar({ item }: { item: ProductItem }) {
   if (item.logo) return <Avatar uri={item.logo} size={AVATAR_SIZE} />;
-  const lines = codeLines(String(item.kode ?? ''));
-  const longest = Math.max(1, ...lines.map((l) => l.length));
-  const fontSize = Math.max(7, Math.min(11, Math.floor(46 / longest)));
-  return (
-    <View style={styles.code}>
-      {lines.map((line, i) => (
-        <Text key={i} numberOfLines={1} adjustsFontSizeToFit style={[styles.codeText, { fontSize, lineHeight: fontSize + 2 }]}>
-          {line}
-        </Text>
-      ))}
-    </View>
-  );
+  const kode = String(item.kode ?? '');
+  const lines = codeLines(kode);
+  return <Avatar text={kode} size={AVATAR_SIZE} split={lines.length === 2 ? [lines[0], lines[1]] : undefined} />;
 }
 
 export function ProductRow(props: { item: ProductItem; priced?: boolean; onPress: () => void }) {
@@ -47,6 +40,7 @@ export function ProductRow(props: { item: ProductItem; priced?: boolean; onPress
     <View>
       <ListRow
         title={item.nama}
+        titleLines={NAME_LINES}
         left={<RowAvatar item={item} />}
         right={props.priced ? <Text style={styles.harga} testID="harga">{setThousand(item.harga)}</Text> : undefined}
         chevron
@@ -59,15 +53,4 @@ export function ProductRow(props: { item: ProductItem; priced?: boolean; onPress
 
 const styles = StyleSheet.create({
   harga: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
-  code: {
-    width: AVATAR_SIZE,
-    height: AVATAR_SIZE,
-    borderRadius: AVATAR_SIZE / 2,
-    backgroundColor: colors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-    paddingHorizontal: 2,
-  },
-  codeText: { color: colors.white, fontWeight: 'bold' },
 });

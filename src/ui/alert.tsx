@@ -63,7 +63,7 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons[current.buttons.length - 1];
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => dismiss(current, cancel)}>
+    <Modal transparent visible animationType="fade" accessibilityLabel={current.title || current.message} onRequestClose={() => dismiss(current, cancel)}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="alert">
           {current.title ? <Text style={styles.title}>{current.title}</Text> : null}

@@ -1,4 +1,4 @@
-import { decideChange, normaliseNumber, normaliseTransfer, pasteForm, prefixOf } from './destination';
+import { decideChange, insertedLength, normaliseNumber, normaliseTransfer, pasteForm, prefixOf } from './destination';
 
 describe('normaliseNumber', () => {
   it.each([
@@ -45,22 +45,40 @@ describe('prefixOf', () => {
   ])('%p → %p', (text, prefix) => expect(prefixOf(text)).toBe(prefix));
 });
 
-describe('decideChange (after the clipboard read)', () => {
+describe('insertedLength', () => {
   it.each([
-    ['empty field, never a follow-up', '', 'anything', { kind: 'none' }],
-    ['empty clipboard stops the handling', '0812', '', { kind: 'none' }],
-    ['a failed clipboard read stops the handling', '0812', null, { kind: 'none' }],
-    ['typed fourth digit, clipboard elsewhere', '0812', 'hello', { kind: 'typed', prefix: '0812' }],
-    ['typed fifth digit', '08123', 'hello', { kind: 'none' }],
-    ['deleting back to four characters', '0812', 'x', { kind: 'typed', prefix: '0812' }],
-    ['three characters', '081', 'x', { kind: 'none' }],
-    ['typed digits are not normalised', '6281', 'x', { kind: 'typed', prefix: '6281' }],
-    ['pasted text found in the field', '+62 812-3456-7890', '+62 812-3456-7890', { kind: 'paste' }],
-    ['"8" on the clipboard makes a typed "08" a paste', '08', '8', { kind: 'paste' }],
-    ['…and every later text still containing it', '08123', '8', { kind: 'paste' }],
-    ['the test is case-sensitive', 'kv1001', 'KV1001', { kind: 'none' }],
-    ['a four-character text containing the clipboard is a paste, not typed', '0812', '12', { kind: 'paste' }],
-  ] as const)('%s', (_name, text, clipboard, expected) => {
-    expect(decideChange(text, clipboard)).toEqual(expected);
+    ['', '0', 1],
+    ['081', '0812', 1],
+    ['0812', '081', 0],
+    ['', '+62 812-3456-7890', 17],
+    // A digit typed in the middle, and the same digit typed again.
+    ['0812', '08112', 1],
+    ['0811', '08111', 1],
+    // A selection replaced by one typed character, and by a pasted text.
+    ['0812', '0899', 2],
+    ['081234', '08x34', 1],
+    ['0812', '0812345', 3],
+  ])('%p → %p puts in %p', (previous, next, count) => {
+    expect(insertedLength(previous, next)).toBe(count);
+  });
+});
+
+describe('decideChange', () => {
+  it.each([
+    ['emptied field, never a follow-up', '0812', '', { kind: 'none' }],
+    ['typed fourth digit', '081', '0812', { kind: 'typed', prefix: '0812' }],
+    ['typed digits are not normalised', '628', '6281', { kind: 'typed', prefix: '6281' }],
+    ['typed fifth digit', '0812', '08123', { kind: 'none' }],
+    ['deleting back to four characters', '08123', '0812', { kind: 'typed', prefix: '0812' }],
+    ['three characters', '08', '081', { kind: 'none' }],
+    ['a digit typed into the middle leaving four', '082', '0812', { kind: 'typed', prefix: '0812' }],
+    ['a whole number pasted into the empty field', '', '+62 812-3456-7890', { kind: 'paste' }],
+    ['four digits pasted at once are a paste, not typing', '', '0812', { kind: 'paste' }],
+    ['a paste after typed digits', '08', '08123456', { kind: 'paste' }],
+    ['a paste over a selection', '0812', '0857', { kind: 'paste' }],
+    // Typing "08" is typing, whatever the clipboard holds.
+    ['a typed "08"', '0', '08', { kind: 'none' }],
+  ] as const)('%s', (_name, previous, next, expected) => {
+    expect(decideChange(previous, next)).toEqual(expected);
   });
 });

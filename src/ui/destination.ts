@@ -1,5 +1,5 @@
 // The destination field's rules, apart from any view: how a pasted or picked number is brought to
-// national form, and what a change of the field's text leads to once the clipboard has been read.
+// national form, and what a change of the field's text leads to.
 
 /** The field's two kinds: a phone or customer number, or the transfer destination (number or reseller code). */
 export type DestinationVariant = 'phone' | 'transfer';
@@ -41,29 +41,38 @@ export function prefixOf(text: string): string {
   return text.slice(0, PREFIX_LENGTH);
 }
 
-/** Whether a change needs the clipboard read at all: an empty field stops the handling at once. */
-export function needsClipboard(text: string): boolean {
-  return text !== '';
+/**
+ * How many characters a change put in at once: what the new text holds between the part it shares
+ * with the old text at the start and the part it shares at the end. A typed key puts in one (or
+ * none, for a deletion); a paste, an autofill or a replaced selection puts in the pasted text.
+ */
+export function insertedLength(previous: string, next: string): number {
+  const most = Math.min(previous.length, next.length);
+  let start = 0;
+  while (start < most && previous[start] === next[start]) start += 1;
+  let end = 0;
+  while (end < most - start && previous[previous.length - 1 - end] === next[next.length - 1 - end]) end += 1;
+  return next.length - start - end;
 }
 
 export type ChangeDecision =
   /** Nothing more to do. */
   | { kind: 'none' }
-  /** The text contains the clipboard's text: handle it as a paste. */
+  /** More than one character came in at once: handle the text as a paste. */
   | { kind: 'paste' }
   /** A typed change that leaves exactly four characters: look them up as they stand. */
   | { kind: 'typed'; prefix: string };
 
 /**
- * What a change of the field's text leads to, given what the clipboard read gave: `null` for a
- * failed read (the handling ends), the empty text for an empty clipboard (ends too, so typed digits
- * then send no lookup). Otherwise a text that contains the clipboard's text anywhere (plain,
- * case-sensitive) is a paste — also typed "08" while the clipboard holds "8" — and any other text
- * of exactly four characters is a typed lookup.
+ * What a change of the field's text from `previous` to `next` leads to. A change that puts in more
+ * than one character at once is a paste; any other change that leaves exactly four characters is
+ * a typed lookup with them unchanged (typing "6281" looks up "6281"). An emptied field never leads
+ * anywhere. The clipboard plays no part: what it holds cannot make typing a paste, nor stop a
+ * typed lookup.
  */
-export function decideChange(text: string, clipboard: string | null): ChangeDecision {
-  if (!needsClipboard(text) || clipboard == null || clipboard === '') return { kind: 'none' };
-  if (text.includes(clipboard)) return { kind: 'paste' };
-  if (text.length === PREFIX_LENGTH) return { kind: 'typed', prefix: text };
+export function decideChange(previous: string, next: string): ChangeDecision {
+  if (next === '') return { kind: 'none' };
+  if (insertedLength(previous, next) > 1) return { kind: 'paste' };
+  if (next.length === PREFIX_LENGTH) return { kind: 'typed', prefix: next };
   return { kind: 'none' };
 }

@@ -8,12 +8,12 @@ import { colors } from './theme';
 export function ProgressDialog(props: { visible: boolean; title?: string; text?: string }) {
   if (!props.visible) return null;
   return (
-    <Modal transparent visible animationType="none" onRequestClose={() => undefined}>
+    <Modal transparent visible animationType="none" accessibilityLabel={props.title ?? 'Transaksi Diproses'} onRequestClose={() => undefined}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="progress-dialog">
           <Text style={styles.title}>{props.title ?? 'Transaksi Diproses'}</Text>
           <View style={styles.progressRow}>
-            <ActivityIndicator color={colors.primary} />
+            <ActivityIndicator color={colors.primary} accessibilityLabel="Sedang diproses" />
             <Text style={styles.progressText}>{props.text ?? 'Silahkan tunggu...'}</Text>
           </View>
         </View>
@@ -47,7 +47,7 @@ export function ConfirmDialog(props: {
     props.onProses();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onBatal}>
+    <Modal transparent visible animationType="fade" accessibilityLabel="Konfirmasi" onRequestClose={props.onBatal}>
       <View style={styles.backdrop}>
         <View style={styles.box} testID="confirm-dialog">
           <Text style={styles.title}>Konfirmasi</Text>

@@ -27,17 +27,16 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   Platform,
   StyleSheet,
   Text,
   View,
   type LayoutChangeEvent,
-  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 import { useFocusEffect } from '@react-navigation/native';
+import { FlashList, type ListRenderItem } from '@shopify/flash-list';
 
 import { api } from '../net/endpoints';
 import { showFailure, showRefusal } from '../net/outcome';
@@ -303,31 +302,60 @@ export function usePagedList<T>(which: PagedEndpoint, focus: FocusMode, read?: R
 /** On web a scroll gesture after a pause counts as a fling (the browser reports no momentum). */
 const WEB_GESTURE_PAUSE_MS = 200;
 
+/**
+ * How far beyond the visible rows the list keeps rows drawn, as a part of its visible length: a
+ * fling finds the next rows ready, and at the end of a long list the rows drawn are the visible
+ * ones and twice this much above them, under two screens' worth.
+ */
+export const DRAW_DISTANCE = 0.2;
+
+/** The draw distance before the list has been measured (the recycler's own Android figure). */
+const FIRST_DRAW_DISTANCE = 250;
+
 function useFlingProps(loader: PagedLoader<unknown>) {
   const lastScroll = useRef(0);
   // What the list last reported of itself: its visible length, its content length, its offset.
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
-  const check = useCallback(() => {
+  const [drawDistance, setDrawDistance] = useState(FIRST_DRAW_DISTANCE);
+  /** Less than END_THRESHOLD of the visible length left to scroll; null before the list is measured. */
+  const distanceLeft = useCallback(() => {
     const { visible, content, offset } = metrics.current;
     // Not measured yet (no layout, or no content reported): nothing to judge by.
-    if (visible <= 0 || content <= 0) return;
-    loader.measured(content - offset - visible < END_THRESHOLD * visible);
-  }, [loader]);
+    if (visible <= 0 || content <= 0) return null;
+    return content - offset - visible;
+  }, []);
+  const check = useCallback(() => {
+    const left = distanceLeft();
+    if (left !== null) loader.measured(left < END_THRESHOLD * metrics.current.visible);
+  }, [distanceLeft, loader]);
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       metrics.current = { visible: layoutMeasurement.height, content: contentSize.height, offset: contentOffset.y };
-      if (Platform.OS !== 'web') return;
-      const now = Date.now();
-      if (now - lastScroll.current > WEB_GESTURE_PAUSE_MS) loader.flingBegin();
-      lastScroll.current = now;
+      if (Platform.OS === 'web') {
+        const now = Date.now();
+        if (now - lastScroll.current > WEB_GESTURE_PAUSE_MS) loader.flingBegin();
+        lastScroll.current = now;
+      }
+      // The end is judged from what the scroll reports, on every scroll: the recycler's own end
+      // report comes once per approach to the end (and on its first layout), so a fling that starts
+      // already near the end, after a refused page, would ask for nothing.
+      const left = distanceLeft();
+      if (left !== null && left < END_THRESHOLD * metrics.current.visible) loader.endReached(Math.max(0, left));
     },
-    [loader],
+    [distanceLeft, loader],
   );
   const onLayout = useCallback(
     (e: LayoutChangeEvent) => {
-      metrics.current = { ...metrics.current, visible: e.nativeEvent.layout.height };
-      check();
+      const visible = e.nativeEvent.layout.height;
+      const first = metrics.current.visible <= 0;
+      metrics.current = { ...metrics.current, visible };
+      if (visible > 0) setDrawDistance(Math.round(DRAW_DISTANCE * visible));
+      // Only the first layout judges the end. Later ones come from the loading bar leaving as a
+      // page lands, possibly before the list has reported the page's rows: judged with the old
+      // content length, a list that has just grown would look as if still at its end. A landed
+      // page always changes the content length, and that report judges it.
+      if (first) check();
     },
     [check],
   );
@@ -339,7 +367,7 @@ function useFlingProps(loader: PagedLoader<unknown>) {
     [check],
   );
   const onMomentumScrollBegin = useCallback(() => loader.flingBegin(), [loader]);
-  const measure = { onScroll, scrollEventThrottle: 50, onLayout, onContentSizeChange };
+  const measure = { onScroll, scrollEventThrottle: 16, onLayout, onContentSizeChange, drawDistance };
   return Platform.OS === 'web' ? measure : { ...measure, onMomentumScrollBegin };
 }
 
@@ -347,11 +375,14 @@ function useFlingProps(loader: PagedLoader<unknown>) {
 export function LoadingBar() {
   return (
     <View style={styles.bar} testID="loading-bar">
-      <ActivityIndicator size="small" color={colors.white} />
+      <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Memuat data" />
       <Text style={styles.barText}>{LOADING_TEXT}</Text>
     </View>
   );
 }
+
+/** Rows are only ever appended to a list (a restart empties it first), so a row's place names it. */
+const keyOfRow = (_item: unknown, index: number) => String(index);
 
 export function PagedList<T>(props: {
   list: PagedListHandle<T>;
@@ -364,18 +395,13 @@ export function PagedList<T>(props: {
   const renderItem: ListRenderItem<T> = useCallback(({ item, index }) => props.renderItem(item, index), [props]);
   return (
     <View style={styles.wrap}>
-      <FlatList
+      <FlashList
         testID={props.testID}
+        focusable
         data={list.datatransaksi}
         renderItem={renderItem}
-        keyExtractor={(_item, index) => String(index)}
+        keyExtractor={keyOfRow}
         showsVerticalScrollIndicator={false}
-        onEndReachedThreshold={END_THRESHOLD}
-        onEndReached={({ distanceFromEnd }) => loader.endReached(distanceFromEnd)}
-        initialNumToRender={12}
-        maxToRenderPerBatch={12}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
         {...fling}
       />
       {list.isFetching ? <LoadingBar /> : null}

@@ -16,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { fitCircleText } from './circleText';
 import { colors } from './theme';
 
 type FeatherName = React.ComponentProps<typeof Feather>['name'];
@@ -80,22 +81,26 @@ export function IconButton(props: {
   );
 }
 
-export function Avatar(props: { uri?: string | null; text?: string; size?: number }) {
+export function Avatar(props: { uri?: string | null; text?: string; size?: number; split?: [string, string] }) {
   const size = props.size ?? 40;
   const round = { width: size, height: size, borderRadius: size / 2 };
   if (props.uri) return <Image source={{ uri: props.uri }} style={[round, styles.avatarImage]} resizeMode="cover" />;
+  const text = props.text ?? '';
+  // Sized to fit the circle whole; only a code too long even at the smallest size is cut.
+  const fit = fitCircleText(text, size, props.split);
   return (
     <View style={[round, styles.avatarText]}>
-      <Text numberOfLines={1} style={[styles.avatarLabel, { fontSize: avatarFontSize(props.text ?? '', size) }]}>
-        {props.text ?? ''}
-      </Text>
+      {fit.lines.map((line, i) => (
+        <Text
+          key={i}
+          numberOfLines={1}
+          ellipsizeMode="clip"
+          style={[styles.avatarLabel, { fontSize: fit.fontSize, lineHeight: fit.lineHeight }]}>
+          {line}
+        </Text>
+      ))}
     </View>
   );
-}
-
-/** A code in a circle shrinks with its length so that the whole code fits. */
-export function avatarFontSize(text: string, size: number): number {
-  return Math.max(7, Math.min(size / 3, (size * 1.45) / Math.max(text.length, 1)));
 }
 
 export type BadgeKind = 'primary' | 'error' | 'warning';
@@ -104,13 +109,16 @@ export function Badge(props: { label: string; kind: BadgeKind }) {
   const bg = props.kind === 'error' ? colors.error : props.kind === 'warning' ? colors.warning : colors.primary;
   return (
     <View style={[styles.badge, { backgroundColor: bg }]}>
-      <Text style={styles.badgeText}>{props.label}</Text>
+      {/* White on the warning yellow would not be read: dark text there. */}
+      <Text style={[styles.badgeText, props.kind === 'warning' && styles.badgeTextOnWarning]}>{props.label}</Text>
     </View>
   );
 }
 
 export function ListRow(props: {
   title: string;
+  /** At most this many lines of title, the rest ending in an ellipsis. */
+  titleLines?: number;
   subtitle?: React.ReactNode;
   left?: React.ReactNode;
   right?: React.ReactNode;
@@ -123,7 +131,9 @@ export function ListRow(props: {
     <View style={styles.row}>
       {props.left ? <View style={styles.rowLeft}>{props.left}</View> : null}
       <View style={styles.rowBody}>
-        <Text style={styles.rowTitle}>{props.title}</Text>
+        <Text style={styles.rowTitle} numberOfLines={props.titleLines} ellipsizeMode="tail">
+          {props.title}
+        </Text>
         {typeof props.subtitle === 'string' ? <Text style={styles.rowSubtitle}>{props.subtitle}</Text> : props.subtitle}
       </View>
       {props.right ? <View style={styles.rowRight}>{props.right}</View> : null}
@@ -152,6 +162,7 @@ export function CheckBox(props: { checked: boolean; label: string; onChange: (v:
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked: props.checked }}
+      aria-checked={props.checked}
       onPress={() => props.onChange(!props.checked)}
       style={styles.check}>
       <Feather name={props.checked ? 'check-square' : 'square'} size={20} color={colors.primary} />
@@ -214,6 +225,7 @@ const styles = StyleSheet.create({
   avatarLabel: { color: colors.white, fontWeight: 'bold' },
   badge: { borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2, alignSelf: 'flex-start' },
   badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
+  badgeTextOnWarning: { color: colors.text },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.white },
   rowPressed: { opacity: 0.7 },
   rowLeft: { marginRight: 12 },

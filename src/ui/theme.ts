@@ -1,8 +1,11 @@
 export const colors = {
   primary: '#3D6DCC',
+  /** The theme blue for text on a light tint of itself (the chosen drawer item). */
+  primaryDark: '#2C57AD',
   white: '#FFFFFF',
   lavender: '#E6E6FA',
-  grey: '#9E9E9E',
+  // Dark enough for small text on white (4.6:1).
+  grey: '#757575',
   lightGrey: '#DDDDDD',
   divider: '#CCCCCC',
   text: '#212121',

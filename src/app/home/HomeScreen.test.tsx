@@ -4,7 +4,7 @@ import { BackHandler, RefreshControl } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { UNREADABLE_TEXT } from '../../net/replies';
 import { ACCOUNT_NOT_FOUND, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TIMEOUT_TEXT } from '../../net/texts';
 import OtentikNewScreen from '../../screens/account/OtentikNewScreen';
@@ -122,12 +122,6 @@ type View = Awaited<ReturnType<typeof renderScreen>>;
 /** Waits until `count` alerts are queued. */
 const waitForAlerts = (view: View, count: number) =>
   waitFor(() => expect(view.alerts()).toHaveLength(count));
-
-/** Waits, without moving fake clocks, until the fake server has taken `count` requests. */
-const untilRequests = (count: number) =>
-  act(async () => {
-    while (server.requests.length < count) await new Promise((resolve) => setImmediate(resolve));
-  });
 
 /** A home screen that has read the stored credential and loaded the balance and the menu. */
 async function loadedHome(screens?: Record<string, React.ComponentType<any>>) {
@@ -249,7 +243,7 @@ describe('balance reply', () => {
     server.expect({ path: '/api/cek-saldo', reply: 'hang' });
     const view = await renderScreen(HomeScreen, { route: 'Home' });
     // The credential is read (real crypto) before the request and its timer exist.
-    await untilRequests(1);
+    await server.requested('/api/cek-saldo');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
     });
@@ -329,6 +323,7 @@ describe('refresh', () => {
     jest.useFakeTimers(FAKE_TIMERS);
     server.expect({ path: '/api/cek-saldo', reply: 'hang' });
     await pull();
+    await server.requested('/api/cek-saldo', 2);
     expect(refreshControl().props.refreshing).toBe(true);
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
@@ -343,7 +338,7 @@ describe('refresh', () => {
     const newer = server.expect({ path: '/api/cek-saldo', fields: saldoFields() });
     await pull();
     await pull();
-    await untilRequests(2 + 2);
+    await server.requested(undefined, 2 + 2);
 
     await act(async () => older.reply('drop'));
     await view.flush();
@@ -431,7 +426,7 @@ describe('store failures', () => {
     expect(view.alerts()).toEqual([{ title: 'Kesalahan', message: UNDECRYPTABLE_TEXT }]);
     expect(view.currentRoute().name).toBe('Home');
 
-    await fireEvent.press(within(view.getByTestId('alert')).getByText('OK'));
+    await pressAlert();
     await view.findByPlaceholderText('Kode Reseller');
     expect(view.currentRoute().name).toBe('OtentikNew');
 

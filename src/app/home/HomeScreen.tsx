@@ -3,7 +3,7 @@
 // coming back here with `reload` = "ya", which reloads the balance.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useFocusEffect, type NavigationProp, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { CommonActions, useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -17,11 +17,11 @@ import { subscribeConnectivity } from '../../platform/network';
 import { checkOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
 import { showAlert } from '../../ui/alert';
-import { thousands } from '../../ui/format';
+import { thousands } from '../../format/amounts';
 import { Busy, CenteredText, Divider, IconButton } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { showToast } from '../../ui/toast';
-import type { Params } from '../routes';
+import type { DrawerScreen } from '../navigation';
 import { homeView, readSaldo, storeFailure } from './homeState';
 import { gridRows, isSpacer, menuTarget, readMenu, type MenuEntry, type MenuGroup, type MenuSection } from './menu';
 
@@ -33,10 +33,7 @@ export const PRESS_AGAIN_TO_EXIT = 'Tekan sekali lagi untuk keluar';
 /** The web build's header button that does what pull-to-refresh does. */
 export const REFRESH_LABEL = 'Muat ulang';
 
-type Props = {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string> & { params?: Params };
-};
+type Props = DrawerScreen<'Home'>;
 
 /** Sends the request and settles its reply only while it is the newest of its kind. */
 async function newestOnly(spec: RequestSpec, isNewest: Ticket, outcome: Outcome): Promise<void> {
@@ -283,7 +280,8 @@ export default function HomeScreen({ navigation, route }: Props) {
   const openEntry = useCallback(
     (entry: MenuEntry) => {
       const target = menuTarget(entry);
-      if (target) navigation.navigate(target.route, target.params);
+      // The server's menu names the route: any route of the app, each taking the menu's parameters.
+      if (target) navigation.dispatch(CommonActions.navigate(target.route, target.params));
     },
     [navigation],
   );

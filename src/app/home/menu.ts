@@ -3,7 +3,8 @@
 // nothing. An entry's `link` names the route it opens.
 
 import { isItem, readList, textOf, type Item } from '../../net/replies';
-import { isKnownRoute, type Params } from '../routes';
+import type { AppRoute, MenuParams } from '../navigation';
+import { isKnownRoute } from '../routes';
 
 export interface MenuEntry {
   text: string;
@@ -38,12 +39,12 @@ export function isSpacer(entry: Pick<MenuEntry, 'src'>): boolean {
 }
 
 /** The four parameters an entry hands to the route it opens. */
-export function entryParams(entry: MenuEntry): Params {
+export function entryParams(entry: MenuEntry): MenuParams {
   return { namaheader: entry.judul, url: entry.url, method: entry.method, juduldetil: entry.juduldetil };
 }
 
 /** Where pressing an entry leads; none for a spacer or a `link` that names no route of the app. */
-export function menuTarget(entry: MenuEntry): { route: string; params: Params } | null {
+export function menuTarget(entry: MenuEntry): { route: AppRoute; params: MenuParams } | null {
   if (isSpacer(entry) || !isKnownRoute(entry.link)) return null;
   return { route: entry.link, params: entryParams(entry) };
 }

@@ -2,13 +2,12 @@
 // claim, the way to the PIN and password change, and logout (which deletes the stored credential
 // and starts a new home screen, which then opens the credential setup).
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goHome, resetToDrawer } from '../../app/navigation';
+import { goHome, resetToDrawer, type DrawerScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call, type Outcome } from '../../net/outcome';
 import { ACCOUNT_NOT_FOUND, TITLE } from '../../net/texts';
@@ -22,7 +21,7 @@ import { accountRows, asText, CLAIM_TITLE, firstClaimMessage, isNoBonus } from '
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
-export default function AccountScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function AccountScreen({ navigation }: DrawerScreen<'Login'>) {
   const [kodereseller, setKodereseller] = useState('');
   const [nama, setNama] = useState('');
   const [saldo, setSaldo] = useState('0');

@@ -1,4 +1,4 @@
-import { act, fireEvent, waitFor } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { cred, installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
@@ -51,19 +51,11 @@ describe('checks, in order', () => {
 describe('the screen', () => {
   let server: FakeServer;
   let t: TestStore;
-  let reads: Promise<unknown>[] = [];
 
   beforeEach(async () => {
     server = installFakeServer();
+    // Its reads are counted (`t.readsSettled`), so a test types only once the stored values are in.
     t = createTestStore();
-    // The screen's credential reads, so a test types only once the stored values are in.
-    reads = [];
-    const read = t.store.checkOtentik.bind(t.store);
-    t.store.checkOtentik = () => {
-      const p = read();
-      reads.push(p);
-      return p;
-    };
     setOtentikStoreForTests(t.store);
     await t.store.addOtentik(record);
   });
@@ -78,11 +70,7 @@ describe('the screen', () => {
   async function open(route: ChangeSecretRoute, values: [string, string, string]) {
     const view = await renderScreen(ChangeSecretScreen, { route });
     // The stored credential is read on focus.
-    await waitFor(() => expect(reads.length).toBeGreaterThan(0));
-    await act(async () => {
-      await Promise.allSettled(reads);
-    });
-    await view.flush();
+    await t.readsSettled(1);
     const p = CHANGE_SECRET[route].placeholders;
     await fireEvent.changeText(view.getByPlaceholderText(p.type), values[0]);
     await fireEvent.changeText(view.getByPlaceholderText(p.next), values[1]);
@@ -143,10 +131,13 @@ describe('the screen', () => {
     const view = await open('GantiPin', ['012345', '999999', '999999']);
     jest.useFakeTimers(FAKE_TIMERS);
     await press(view, 'GantiPin');
+    // The command's timer is set when it goes out.
+    await server.requested('/api/post-cmd');
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
     });
+    await server.requested('/api/cek-saldo');
     await act(async () => {
       await jest.advanceTimersByTimeAsync(0);
     });

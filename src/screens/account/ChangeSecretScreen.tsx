@@ -2,12 +2,11 @@
 // member table. The typed values are checked against the stored credential, the change goes to
 // the server as a command, and an accepted change is written into the stored credential.
 
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { goHome } from '../../app/navigation';
+import { goHome, type StackScreen } from '../../app/navigation';
 import { isCommandSuccess } from '../../net/command';
 import { api } from '../../net/endpoints';
 import { settle, showFailure } from '../../net/outcome';
@@ -28,10 +27,7 @@ const EMPTY: CredentialRecord = { kodereseller: '', pin: '', password: '', nama:
 export default function ChangeSecretScreen({
   navigation,
   route,
-}: {
-  navigation: NavigationProp<ParamListBase>;
-  route: RouteProp<ParamListBase, string>;
-}) {
+}: StackScreen<'GantiPin' | 'GantiPass'>) {
   const member = memberOf(route.name);
   // Keyed by the member's field names: `pintype`, `pinnew`, `pinconfirm` or `passtype`, ...
   const [fields, setFields] = useState<Record<string, string>>({});

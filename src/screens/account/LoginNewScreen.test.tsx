@@ -74,13 +74,57 @@ describe('when the screen is created', () => {
   it('restores a user still signed in to the service: photo, name and e-mail, without pressing anything', async () => {
     port.signin.isSignedIn.mockResolvedValue(true);
     port.signin.signInSilently.mockResolvedValue(user);
+    server.expect({ path: '/api/register-medsos', fields: registerFields, reply: { body: { message: 'Login berhasil', data: { token: 'srv-token-9' } } } });
     const view = await open();
     await view.findByText('Name: Rina Wulandari');
     expect(view.getByText('Email: rina@sandbox.test')).toBeTruthy();
     expect(view.getByLabelText('Foto').props.source).toEqual({ uri: user.photo });
     expect(port.signin.configure).toHaveBeenCalledWith();
+    // The server's token comes back through a quiet registration: nothing is shown.
     expect(view.alerts()).toEqual([]);
-    expect(server.requests).toEqual([]);
+    server.verify();
+  });
+
+  it('"Logout" after a restore carries the restored token', async () => {
+    port.signin.isSignedIn.mockResolvedValue(true);
+    port.signin.signInSilently.mockResolvedValue(user);
+    const registration = server.expect({ path: '/api/register-medsos', fields: registerFields });
+    const view = await open();
+    await view.findByText('Name: Rina Wulandari');
+    const logout = server.expect({
+      path: '/api/logout',
+      fields: null,
+      headers: { token: 'srv-token-9' },
+      reply: { body: { message: 'Logout berhasil' } },
+    });
+    // Pressed before the registration has answered: the logout waits for its token.
+    await fireEvent.press(view.getByText('Logout'));
+    await view.flush();
+    expect(logout.seen).toHaveLength(0);
+    await act(async () => registration.reply({ body: { message: 'Login berhasil', data: { token: 'srv-token-9' } } }));
+    await view.findByText('Logout berhasil');
+    expect(view.getByText('Sign in with Google')).toBeTruthy();
+    server.verify();
+  });
+
+  it.each([
+    ['refused', { status: 401, body: { message: 'Token login tidak valid.', data: { token: '' } } }],
+    ['cut off', 'drop' as const],
+  ])('with the restoring registration %s, "Logout" signs out, shows the refusal once and the sign-in button', async (_what, reply) => {
+    port.signin.isSignedIn.mockResolvedValue(true);
+    port.signin.signInSilently.mockResolvedValue(user);
+    server.expect({ path: '/api/register-medsos', reply });
+    const view = await open();
+    await view.findByText('Name: Rina Wulandari');
+    expect(view.alerts()).toEqual([]);
+    server.expect({ path: '/api/logout', headers: { token: '' }, reply: { status: 401, body: { message: 'Sesi login tidak ditemukan.' } } });
+    await fireEvent.press(view.getByText('Logout'));
+    await view.findByText('Sesi login tidak ditemukan.');
+    expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Sesi login tidak ditemukan.' }]);
+    expect(port.signin.signOut).toHaveBeenCalled();
+    expect(view.getByText('Sign in with Google')).toBeTruthy();
+    expect(view.queryByText('Logout')).toBeNull();
+    server.verify();
   });
 
   it.each<[SignInFailure, string]>([

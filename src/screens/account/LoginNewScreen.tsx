@@ -1,6 +1,11 @@
 // Social sign-in ("Login"): sign in with a Google account, register the sign-in with the server
 // and sign out again. Independent of the reseller credential: nothing of it is stored, and the
 // server's token lives only on this screen (never shown, never logged).
+//
+// A user still signed in to the service is restored when the screen is created; the service gives
+// back a fresh identity token for them, and a quiet registration with it gets the server's token
+// again, so "Logout" ends the server's session. When no token could be had, "Logout" signs out on
+// the device, shows the server's refusal once and brings the sign-in button back.
 
 import React, { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +13,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { api } from '../../net/endpoints';
 import { call, messageOf } from '../../net/outcome';
 import { isItem, readItem, textOf } from '../../net/replies';
+import { sendRequest } from '../../net/request';
 import { TITLE } from '../../net/texts';
 import { failureKind, signin, SignInButton, type SignInUser } from '../../platform/signin';
 import { showAlert } from '../../ui/alert';
@@ -27,6 +33,16 @@ function tokenOf(body: unknown): string | undefined {
   return typeof token === 'string' || typeof token === 'number' ? textOf(token) : undefined;
 }
 
+/**
+ * The server's token for a restored user: the registration again, with the identity token the
+ * service gave back; undefined when the server gave none. Nothing is shown: the reseller asked for
+ * nothing, and without a token "Logout" still signs out.
+ */
+async function restoredToken(user: SignInUser): Promise<string | undefined> {
+  const reply = await sendRequest(api.registerMedsos(user.email, user.idToken));
+  return reply.ok ? tokenOf(reply.body) : undefined;
+}
+
 export default function LoginNewScreen() {
   const [userInfo, setUserInfo] = useState<SignInUser | null>(null);
   // A registration or logout runs; nothing on the screen shows it.
@@ -36,6 +52,8 @@ export default function LoginNewScreen() {
   };
   const token = useRef('');
   const responseStatus = useRef(200);
+  // The quiet registration of a restored user, while it runs: "Logout" waits for its token.
+  const restoring = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     signin.configure();
@@ -48,7 +66,13 @@ export default function LoginNewScreen() {
       }
       try {
         const user = await signin.signInSilently();
-        if (alive) setUserInfo(user);
+        if (!alive) return;
+        setUserInfo(user);
+        setIsSending(true);
+        restoring.current = restoredToken(user).then((next) => {
+          if (next !== undefined) token.current = next;
+          setIsSending(false);
+        });
       } catch (error) {
         showAlert('', failureKind(error) === 'signInRequired' ? NOT_SIGNED_IN : NO_USER_INFO);
       }
@@ -103,13 +127,20 @@ export default function LoginNewScreen() {
     } catch {
       return;
     }
+    if (restoring.current) await restoring.current;
+    // Without a server token the device is signed out all the same: the server's refusal is shown
+    // once and the sign-in button comes back, whatever the reply.
+    const withoutToken = token.current === '';
+    const signedOut = () => {
+      setUserInfo(null);
+      token.current = '';
+    };
     setIsSending(true);
     void call(api.logout(token.current), {
       wording: 'noStop',
       ok: (body) => {
         responseStatus.current = 200;
-        setUserInfo(null);
-        token.current = '';
+        signedOut();
         setIsSending(false);
         showAlert(TITLE.informasi, messageOf(body));
       },
@@ -117,7 +148,10 @@ export default function LoginNewScreen() {
         responseStatus.current = status;
         return false;
       },
-      always: () => setIsSending(false),
+      always: () => {
+        setIsSending(false);
+        if (withoutToken) signedOut();
+      },
     });
   };
 

@@ -1,9 +1,9 @@
-import { act, fireEvent, within } from '@testing-library/react-native';
+import { act, fireEvent } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { installFakeServer, type FakeServer, type Scripted } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { UNREADABLE_TEXT } from '../../net/replies';
 import { TIMEOUT_TEXT } from '../../net/texts';
 import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
@@ -116,6 +116,8 @@ describe('the check with the server', () => {
     await fill(view, typed);
     jest.useFakeTimers(FAKE_TIMERS);
     await fireEvent.press(view.getByText('Save'));
+    // The check's timer is set when it goes out.
+    await server.requested('/api/cek-saldo');
     expect(view.getByLabelText('Memuat')).toBeTruthy();
     await act(async () => {
       await jest.advanceTimersByTimeAsync(15000);
@@ -137,7 +139,7 @@ describe('the check with the server', () => {
     expect(view.getByDisplayValue('KV1001')).toBeTruthy();
     expect(view.getByDisplayValue('012345')).toBeTruthy();
     expect(view.getByDisplayValue('demo1234')).toBeTruthy();
-    await fireEvent.press(within(view.getByTestId('alert')).getByText('OK'));
+    await pressAlert();
 
     setOtentikStoreForTests(t.store);
     server.expect({ path: '/api/cek-saldo', reply: accepted });

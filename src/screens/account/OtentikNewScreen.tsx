@@ -2,12 +2,11 @@
 // them and only an accepted credential is stored. The device back button closes the app here,
 // so the screen is left only by storing a credential.
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { goHome } from '../../app/navigation';
+import { goHome, type StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { readItem, textOf } from '../../net/replies';
@@ -20,7 +19,7 @@ import { Busy, Button, CheckBox, TextField } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { AGREEMENT_TEXT, SETUP_NOT_FOUND, SETUP_NOT_STORED, SETUP_NOTE, validateOtentik } from './otentikForm';
 
-export default function OtentikNewScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
+export default function OtentikNewScreen({ navigation }: StackScreen<'OtentikNew'>) {
   const [kodereseller, setKodereseller] = useState('');
   const [pin, setPin] = useState('');
   const [password, setPassword] = useState('');

@@ -1,6 +1,6 @@
 // What the account screen shows and reads, apart from the screen itself.
 
-import { thousands } from '../../ui/format';
+import { thousands } from '../../format/amounts';
 
 export const CLAIM_TITLE = 'Klaim Bonus Diproses';
 

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import type { CredentialRecord } from '../../store/types';
 import { cred, type Scripted } from '../../../test/fakeServer';
 import { setupScreenKit } from '../../../test/screenKit';
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import AgenScreen from './AgenScreen';
 
@@ -29,10 +29,7 @@ const expectCmd = (method: string, cmd: string, reply: Scripted, nohp?: string) 
 
 async function open() {
   const view = await renderScreen(AgenScreen, { route: 'Agen' });
-  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
-  await act(async () => {
-    await Promise.allSettled(kit.reads);
-  });
+  await kit.settleReads(1);
   await view.flush();
   return view;
 }
@@ -42,10 +39,6 @@ const shownCodes = () => screen.queryAllByText(/^KV\d+$/).map((n) => n.props.chi
 async function proses(view: { flush: () => Promise<void> }, dialog: string) {
   await fireEvent.press(within(screen.getByTestId(dialog)).getByText('Proses'));
   await view.flush();
-}
-
-async function pressAlert(text: string) {
-  await fireEvent.press(within(screen.getByTestId('alert')).getByText(text));
 }
 
 describe('agent list', () => {
@@ -75,10 +68,13 @@ describe('agent list', () => {
     expectAgen({ status: 500, body: { data: AGENTS.slice(0, 1), message: 'Server sibuk' } });
     expectAgen({ body: { data: AGENTS.slice(1) } });
     const view = await open();
+    // Each focus reads the stored credential before it asks for the list.
+    let focuses = 1;
     const refocus = async () => {
       await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
       await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
-      await kit.settleReads();
+      focuses += 1;
+      await kit.settleReads(focuses);
       await view.flush();
     };
     await refocus();
@@ -96,9 +92,7 @@ describe('agent list', () => {
     const view = await open();
     await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
     await act(async () => view.navigation.navigate('Main', { screen: 'Agen' }));
-    await act(async () => {
-      await Promise.allSettled(kit.reads);
-    });
+    await kit.settleReads(2);
     await view.flush();
     expect(shownCodes()).toEqual(['KV1102', 'KV1104']);
     kit.server.verify();
@@ -142,6 +136,7 @@ describe('agent list', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     expectAgen('hang');
     const view = await open();
+    await kit.server.requested('/api/agen');
     expect(screen.getByText('Memuat data...')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);

@@ -4,7 +4,8 @@
 
 import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
 import { api } from '../../net/endpoints';
@@ -16,7 +17,7 @@ import { TITLE } from '../../net/texts';
 import { checkOtentik, type CredentialRecord } from '../../store/otentik';
 import { showAlert } from '../../ui/alert';
 import { ProgressDialog } from '../../ui/dialogs';
-import { thousands } from '../../ui/format';
+import { thousands } from '../../format/amounts';
 import { Button, Divider } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { AgentDialog, DialogField, DialogLine } from './AgentDialog';
@@ -37,14 +38,18 @@ const NO_CREDENTIAL: Credential = { kodereseller: '', pin: '', password: '' };
 
 function AgentRow(props: { agent: AgentEntry; onPress: () => void; onTransfer: () => void }) {
   const { agent } = props;
+  // The row's tap target lies under its texts and beside (not around) "Transfer Saldo": two
+  // buttons side by side, neither inside the other, each named by what it acts on.
   return (
     <View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`Agen ${agent.kode}`}
-        onPress={props.onPress}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}>
-        <View style={styles.rowBody}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Agen ${agent.kode}`}
+          onPress={props.onPress}
+          style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.rowPressed]}
+        />
+        <View style={styles.rowBody} pointerEvents="none">
           <Text style={styles.kode}>{agent.kode}</Text>
           <Text style={styles.sub}>{agent.nama}</Text>
           <Text style={styles.sub}>{'Markup : ' + agent.markup}</Text>
@@ -57,7 +62,7 @@ function AgentRow(props: { agent: AgentEntry; onPress: () => void; onTransfer: (
           textStyle={styles.transferText}
           onPress={props.onTransfer}
         />
-      </Pressable>
+      </View>
       <Divider />
     </View>
   );
@@ -249,7 +254,7 @@ export default function AgenScreen() {
         accessibilityLabel="Cari Agen..."
         style={styles.search}
       />
-      <FlatList
+      <FlashList
         data={dataagen}
         keyExtractor={(item, index) => `${item.kode}:${index}`}
         showsVerticalScrollIndicator={false}
@@ -272,7 +277,7 @@ export default function AgenScreen() {
       />
       {isFetching ? (
         <View style={styles.fetching} pointerEvents="none">
-          <ActivityIndicator size="small" color="#000000" />
+          <ActivityIndicator size="small" color="#000000" accessibilityLabel="Memuat data" />
           <Text style={styles.fetchingText}>Memuat data...</Text>
         </View>
       ) : null}
@@ -356,7 +361,7 @@ const styles = StyleSheet.create({
   },
   listContent: { paddingBottom: 64 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 10, backgroundColor: colors.white },
-  pressed: { opacity: 0.7 },
+  rowPressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   rowBody: { flex: 1, marginRight: 8 },
   kode: { fontSize: 12, color: colors.grey },
   sub: { fontSize: 14, color: colors.text, marginTop: 1 },

@@ -18,7 +18,7 @@ export function AgentDialog(props: {
   return (
     <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
       <View style={styles.backdrop}>
-        <Pressable accessibilityLabel="Tutup" style={StyleSheet.absoluteFill} onPress={props.onClose} />
+        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" style={StyleSheet.absoluteFill} onPress={props.onClose} />
         <View style={styles.box} testID={props.testID}>
           <ScrollView keyboardShouldPersistTaps="handled">{props.children}</ScrollView>
           <View style={styles.buttons}>

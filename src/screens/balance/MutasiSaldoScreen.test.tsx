@@ -36,6 +36,7 @@ beforeEach(() => {
 afterEach(() => {
   setOtentikStoreForTests(null);
   t.cleanup();
+  jest.useRealTimers();
 });
 
 const today = localDate(new Date());
@@ -55,7 +56,8 @@ const movement = (i: number, jumlah: number, balance: number) => ({
 /** Opens the screen and waits for its first page request (when a credential is stored) and reply. */
 async function open(requests = 1) {
   const view = await renderScreen(MutasiSaldoScreen, { route: 'MutasiSaldo' });
-  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(requests));
+  await t.readsSettled(1);
+  await server.requested(undefined, requests);
   await view.flush();
   return view;
 }
@@ -95,6 +97,7 @@ describe('with a credential', () => {
   });
 
   it('appends a page per fling that reaches the end, and nothing before the first fling', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
     server.expect({ path: '/api/mutasi-saldo', fields: fields(2), reply: { body: { data: [movement(2, -2, 2)] } } });
     const view = await open();
@@ -105,9 +108,29 @@ describe('with a credential', () => {
     expect(server.requests).toHaveLength(1);
 
     await flingToEnd(list);
-    await waitFor(() => expect(server.requests).toHaveLength(2));
+    await server.requested('/api/mutasi-saldo', 2);
+    expect(server.requests).toHaveLength(2);
     expect(await view.findByText('Pembelian S10 ke 08120002')).toBeTruthy();
     expect(view.getByText('Pembelian S10 ke 08120001')).toBeTruthy();
+    server.verify();
+  });
+
+  it('a page that lands as the loading bar leaves is judged by the new length of the list, not the old one', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    server.expect({ path: '/api/mutasi-saldo', fields: fields(1), reply: { body: { data: [movement(1, -1, 1)] } } });
+    const second = server.expect({ path: '/api/mutasi-saldo', fields: fields(2) });
+    const view = await open();
+    await view.findByText('Pembelian S10 ke 08120001');
+    const list = view.getByTestId('mutasi-list');
+    await flingToEnd(list);
+    await waitFor(() => expect(server.requests).toHaveLength(2));
+    second.reply({ body: { data: [movement(2, -2, 2)] } });
+    await view.findByText('Pembelian S10 ke 08120002');
+    // The bar has left: the list is taller before it reports the page's rows, then much longer.
+    await fireEvent.layout(list, { x: 0, y: 0, width: 412, height: 650 });
+    await fireEvent(list, 'contentSizeChange', 412, 4000);
+    await view.flush();
+    expect(server.requests).toHaveLength(2);
     server.verify();
   });
 

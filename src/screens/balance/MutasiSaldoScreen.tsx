@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { readRows } from '../../net/replies';
 import { DateBar, dateBarProps } from '../../ui/DateBar';
-import { thousands } from '../../ui/format';
+import { thousands } from '../../format/amounts';
 import { PagedList, usePagedList } from '../../ui/pagedList';
 import { Divider } from '../../ui/primitives';
 import { colors } from '../../ui/theme';

@@ -1,23 +1,16 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import type { CredentialRecord } from '../../store/types';
 import { cred } from '../../../test/fakeServer';
+import { clipboard } from '../../../test/portMocks';
 import { setupScreenKit } from '../../../test/screenKit';
 import { renderScreen } from '../../../test/render';
 import { TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import TopupScreen from './TopupScreen';
 
-const clipboard = { text: '' };
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => clipboard.text),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
 
@@ -46,8 +39,7 @@ function fakeBackButton() {
 
 async function open(route: 'ToTopup' | 'TopupSaldo' = 'ToTopup') {
   const view = await renderScreen(TopupScreen, { route });
-  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
-  await kit.settleReads();
+  await kit.settleReads(1);
   return view;
 }
 
@@ -56,10 +48,14 @@ async function pressProses(view: { getByText: (t: string) => any; flush: () => P
   await view.flush();
 }
 
-async function toTransferTab() {
-  await fireEvent.press(screen.getAllByRole('tab', { name: 'TRANSFER' })[0]);
-  await kit.settleReads();
+/** Opens a tab and waits for the credential read its focus starts. */
+async function toTab(name: 'TOPUP' | 'TRANSFER') {
+  const before = kit.reads.length;
+  await fireEvent.press(screen.getAllByRole('tab', { name })[0]);
+  await kit.settleReads(before + 1);
 }
+
+const toTransferTab = () => toTab('TRANSFER');
 
 describe('TOPUP tab', () => {
   it.each(['ToTopup', 'TopupSaldo'] as const)('on %s sends TIKET with an empty nohp and opens the result', async (route) => {
@@ -126,6 +122,7 @@ describe('TOPUP tab', () => {
     const view = await open();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '75000');
     await pressProses(view);
+    await kit.server.requested('/api/post-cmd');
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -207,6 +204,7 @@ describe('TRANSFER tab', () => {
     await toTransferTab();
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '1000');
     await pressProses(view);
+    await kit.server.requested('/api/post-cmd');
     expect(view.getByText('Transaksi Diproses')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -263,8 +261,7 @@ describe('credential and back button', () => {
     const view = await open('TopupSaldo');
     // On the phone this screen opens well after the navigator; a new focus puts its rule first.
     await toTransferTab();
-    await fireEvent.press(screen.getAllByRole('tab', { name: 'TOPUP' })[0]);
-    await kit.settleReads();
+    await toTab('TOPUP');
     await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '5000');
     await pressProses(view);
     expect(view.currentRoute().name).toBe('TpSaldoHasil');

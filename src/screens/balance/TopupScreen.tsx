@@ -3,12 +3,12 @@
 // the server's text. The same screen serves the drawer route `ToTopup` and the stack route
 // `TopupSaldo`.
 
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { goHome } from '../../app/navigation';
+import { goHome, type StackScreen } from '../../app/navigation';
 import { COMMAND_METHOD } from '../../net/command';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
@@ -18,13 +18,20 @@ import { showAlert } from '../../ui/alert';
 import DestinationField from '../../ui/DestinationField';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Button, TextField } from '../../ui/primitives';
+import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../ui/theme';
 import { resultParams, tiketCommand, transferCommand } from './topupCommands';
 import { useBackToHomeWhileAlive, useTabOtentik } from './useTabOtentik';
 
 export const NOMINAL_EMPTY_TEXT = 'Silahkan isi nominal';
 
-type TabProps = { navigation: NavigationProp<ParamListBase> };
+type TopupTabParamList = { TpSaldo: undefined; TfSaldo: undefined };
+
+/**
+ * A tab's props: its own navigation inside the screen's (the stack's `TopupSaldo` or the drawer's
+ * `ToTopup`; either way the tabs open root stack routes).
+ */
+type TabProps = CompositeScreenProps<MaterialTopTabScreenProps<TopupTabParamList>, StackScreen<'TopupSaldo'>>;
 
 function NominalField(props: { nominal: string; onChange: (text: string) => void }) {
   return (
@@ -144,11 +151,12 @@ function TfSaldoTab({ navigation }: TabProps) {
   );
 }
 
-const Tab = createMaterialTopTabNavigator();
+const Tab = createMaterialTopTabNavigator<TopupTabParamList>();
 
 export default function TopupScreen() {
   return (
     <Tab.Navigator
+      screenLayout={tabSceneLayout}
       screenOptions={{
         tabBarStyle: styles.tabBar,
         tabBarActiveTintColor: colors.primary,

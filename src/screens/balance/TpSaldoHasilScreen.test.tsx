@@ -5,10 +5,7 @@ import { renderScreen } from '../../../test/render';
 import { LIMIT_TEXT } from './topupCommands';
 import TpSaldoHasilScreen from './TpSaldoHasilScreen';
 
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => ''),
-  setClipboardText: jest.fn(async () => undefined),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock(''));
 
 const open = (params: Record<string, string>) => renderScreen(TpSaldoHasilScreen, { route: 'TpSaldoHasil', params });
 

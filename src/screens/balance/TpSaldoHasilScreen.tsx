@@ -3,12 +3,10 @@
 // nothing but "Lanjut", which goes home.
 
 import Feather from '@expo/vector-icons/Feather';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { goHome } from '../../app/navigation';
-import type { Params } from '../../app/routes';
+import { goHome, type StackScreen } from '../../app/navigation';
 import { TITLE } from '../../net/texts';
 import { useBackButton } from '../../platform/backButton';
 import { setClipboardText } from '../../platform/clipboard';
@@ -20,10 +18,7 @@ import { LIMIT_TEXT, msgText, resultCase } from './topupCommands';
 
 export const COPIED_TEXT = 'Nominal tersalin';
 
-export default function TpSaldoHasilScreen(props: {
-  navigation: NavigationProp<ParamListBase>;
-  route: { params?: Params };
-}) {
+export default function TpSaldoHasilScreen(props: StackScreen<'TpSaldoHasil'>) {
   const { navigation } = props;
   const params = props.route.params;
   const nominal = params?.nominal ?? '';

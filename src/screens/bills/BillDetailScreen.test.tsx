@@ -2,21 +2,17 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import React from 'react';
 import { Text } from 'react-native';
 
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import { setOtentikStoreForTests } from '../../store/otentik';
 import BillDetailScreen from './BillDetailScreen';
-import { DETAIL_CASES, type DetailCase } from './fixtures';
-import { creds, OTENTIK, setupBillTestKit } from './testKit';
+import { DETAIL_CASES, type DetailCase } from '../../../test/billFixtures';
+import { creds, OTENTIK, setupBillTestKit } from '../../../test/billKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
-jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock(''));
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = setupBillTestKit();
 
@@ -61,10 +57,6 @@ async function confirmWith(pin: string) {
   return dialog;
 }
 
-async function pressAlertButton(text: string) {
-  await fireEvent.press(within(screen.getByTestId('alert')).getByText(text));
-}
-
 /** Leaves the screen for another route and comes back, so it gains focus again. */
 async function refocus(view: Awaited<ReturnType<typeof open>>) {
   await act(async () => view.navigation.navigate('Bpjs'));
@@ -91,7 +83,7 @@ describe('bill detail, every biller', () => {
       await fireEvent.press(dialog.getByText('Proses'));
       await screen.findByText('Pembayaran berhasil. SN 1234');
       expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Pembayaran berhasil. SN 1234' }]);
-      await pressAlertButton('OK');
+      await pressAlert('OK');
       await screen.findByText('route:Home');
       expect(view.currentRoute()).toEqual({ name: 'Home', params: { reload: 'ya' } });
       kit.server.verify();
@@ -135,6 +127,7 @@ describe('bill detail, inquiry', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     expectInquiry(BPJS, 'hang');
     const view = await open(BPJS);
+    await kit.server.requested('/api/inquiry');
     await screen.findByLabelText('Memuat');
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -181,7 +174,7 @@ describe('bill detail, payment', () => {
     await fireEvent.press(dialog.getByText('Proses'));
     await screen.findByText('PIN salah');
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'PIN salah' }]);
-    await pressAlertButton('OK');
+    await pressAlert('OK');
     expect(shownRows()).toEqual(BPJS.rows);
     expect(screen.queryByTestId('progress-dialog')).toBeNull();
 
@@ -211,9 +204,11 @@ describe('bill detail, payment', () => {
     expectPayment(BPJS, '5555', 'hang');
     expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     const view = await open(BPJS);
+    await kit.server.requested('/api/inquiry');
     await screen.findByTestId('bill-block');
     const dialog = await confirmWith('5555');
     await fireEvent.press(dialog.getByText('Proses'));
+    await kit.server.requested('/api/isi-pulsa2');
     expect(screen.getByText('Transaksi Diproses')).toBeTruthy();
     expect(screen.getByText('Silahkan tunggu...')).toBeTruthy();
     await act(async () => {

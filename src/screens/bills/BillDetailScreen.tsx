@@ -1,11 +1,10 @@
 // The bill detail screen of every biller: the inquiry on each focus, the bill block with "Bayar",
 // and the payment through the sale step every sale screen shares. The member table says what each route asks, shows and pays.
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Params } from '../../app/routes';
+import type { StackScreen } from '../../app/navigation';
 import { useLatest } from '../../hooks/useLatest';
 import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
@@ -24,15 +23,15 @@ import {
   emptyBill,
   PAYMENT_QUESTION,
   type BillFields,
-} from './members';
-import { BillLine, getOtentik, useEachFocus } from './shared';
+  type DetailRoute,
+} from './billers';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { BillLine } from './billLines';
+import { getOtentik } from './storedCredential';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
-export default function BillDetailScreen(props: {
-  navigation: NavigationProp<ParamListBase>;
-  route: { name: string; params?: Params };
-}) {
+export default function BillDetailScreen(props: StackScreen<DetailRoute>) {
   const { navigation, route } = props;
   const member = detailMemberOf(route.name);
 

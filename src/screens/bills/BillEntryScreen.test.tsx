@@ -1,18 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { getClipboardText } from '../../platform/clipboard';
 import BillEntryScreen from './BillEntryScreen';
 import PlnScreen from './PlnScreen';
-import { creds, setupBillTestKit } from './testKit';
+import { creds, setupBillTestKit } from '../../../test/billKit';
 
 // The field's platform ports: an empty clipboard (typing is never a paste) and no contacts.
-jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock(''));
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = setupBillTestKit();
 
@@ -66,11 +62,11 @@ describe('list entry screens', () => {
     });
     const view = await renderScreen(BillEntryScreen, { route });
     await screen.findByText('PDAM Kota Surabaya');
-    expect(screen.getByText('PDAMSBY')).toBeTruthy(); // the code stands in the avatar without a logo
+    expect(screen.getByText('PDAM') && screen.getByText('SBY')).toBeTruthy(); // the code stands in the avatar, on two lines, without a logo
 
     await fireEvent.press(screen.getByText('PDAM Kota Bandung'));
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message }]);
-    await fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
+    await pressAlert();
     expect(view.currentRoute().name).toBe(route);
 
     await fireEvent.changeText(screen.getByPlaceholderText(placeholder), '600123456');
@@ -107,7 +103,7 @@ describe('list entry screens', () => {
     await waitFor(() => expect(kit.server.requests).toHaveLength(1));
     await waitFor(() => expect(screen.queryByLabelText('Memuat')).toBeNull());
     expect(view.alerts()).toEqual(alert ? [alert] : []);
-    if (alert) await fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
+    if (alert) await pressAlert();
     await leaveAndReturn(view);
     await screen.findByText('PDAM Kota Surabaya');
     kit.server.verify();
@@ -117,6 +113,7 @@ describe('list entry screens', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
     kit.server.expect({ path: '/api/paket-data', reply: 'hang' });
     const view = await renderScreen(BillEntryScreen, { route: 'Telkom' });
+    await kit.server.requested('/api/paket-data');
     await screen.findByLabelText('Memuat');
     await act(async () => {
       jest.advanceTimersByTime(15000);

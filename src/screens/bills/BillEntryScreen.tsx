@@ -2,11 +2,11 @@
 // biller's products (Telkom, pay TV, multifinance, PDAM). Which one a route is comes from the
 // member table.
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
-import type { Params } from '../../app/routes';
+import type { StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { TITLE } from '../../net/texts';
@@ -14,18 +14,21 @@ import { showAlert } from '../../ui/alert';
 import DestinationField from '../../ui/DestinationField';
 import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
-import { entryMemberOf, productsFrom, type CheckEntry, type ListEntry, type ProductItem } from './members';
-import { getOtentik, ProductRow, useEachFocus } from './shared';
+import { entryMemberOf, productsFrom, type CheckEntry, type EntryRoute, type ListEntry, type ProductItem } from './billers';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { ProductRow } from '../../ui/ProductRow';
+import { getOtentik } from './storedCredential';
 
-type Navigation = NavigationProp<ParamListBase>;
+/** What the entry views need of their screen's navigation: opening a bill detail route. */
+export type EntryNavigation = Pick<StackScreen<EntryRoute | 'Pln'>['navigation'], 'navigate'>;
 
 /** The check kind: "Cek" opens the detail route with the number as typed, sending nothing. */
-export function CheckEntryView(props: { member: CheckEntry; navigation: Navigation }) {
+export function CheckEntryView(props: { member: CheckEntry; navigation: EntryNavigation }) {
   const { member, navigation } = props;
   const [nohptujuan, setNohptujuan] = useState('');
 
   const getInquiry = () => {
-    navigation.navigate(member.detailRoute, { nohptujuan } satisfies Params);
+    navigation.navigate(member.detailRoute, { nohptujuan });
   };
 
   return (
@@ -37,7 +40,7 @@ export function CheckEntryView(props: { member: CheckEntry; navigation: Navigati
 }
 
 /** The list kind: the biller's products, loaded while the list is empty. */
-export function ListEntryView(props: { member: ListEntry; navigation: Navigation }) {
+export function ListEntryView(props: { member: ListEntry; navigation: EntryNavigation }) {
   const { member, navigation } = props;
   const [nohptujuan, setNohptujuan] = useState('');
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
@@ -67,14 +70,14 @@ export function ListEntryView(props: { member: ListEntry; navigation: Navigation
       showAlert(TITLE.perhatian, member.emptyMessage);
       return;
     }
-    navigation.navigate(member.detailRoute, { nohptujuan, produk: item.kode } satisfies Params);
+    navigation.navigate(member.detailRoute, { nohptujuan, produk: item.kode });
   };
 
   return (
     <View style={styles.screen}>
       <DestinationField value={nohptujuan} onChange={setNohptujuan} placeholder={member.placeholder} />
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"
@@ -85,7 +88,7 @@ export function ListEntryView(props: { member: ListEntry; navigation: Navigation
   );
 }
 
-export default function BillEntryScreen(props: { navigation: Navigation; route: { name: string } }) {
+export default function BillEntryScreen(props: StackScreen<EntryRoute>) {
   const member = entryMemberOf(props.route.name);
   return member.kind === 'check' ? (
     <CheckEntryView member={member} navigation={props.navigation} />

@@ -1,17 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import PlnDetailScreen from './PlnDetailScreen';
-import { creds, OTENTIK, setupBillTestKit } from './testKit';
+import { creds, OTENTIK, setupBillTestKit } from '../../../test/billKit';
 
-jest.mock('../../platform/clipboard', () => ({ getClipboardText: jest.fn(async () => ''), setClipboardText: jest.fn() }));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock(''));
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = setupBillTestKit();
 
@@ -37,10 +33,6 @@ const open = (nohptujuan = METER) => renderScreen(PlnDetailScreen, { route: 'Pln
 
 function lines() {
   return screen.getAllByTestId('meter-line').map((line) => within(line).getByText(/.*/).props.children as string);
-}
-
-async function pressOk() {
-  await fireEvent.press(within(screen.getByTestId('alert')).getByText('OK'));
 }
 
 async function refocus(view: Awaited<ReturnType<typeof open>>) {
@@ -102,7 +94,8 @@ describe('PLN prepaid: the meter check and the token list', () => {
     expectCheck(CHECK);
     expectTokens('hang');
     const view = await open();
-    await waitFor(() => expect(kit.server.requests).toHaveLength(2));
+    await kit.server.requested(undefined, 2);
+    expect(kit.server.requests).toHaveLength(2);
     await act(async () => {
       jest.advanceTimersByTime(15000);
     });
@@ -117,6 +110,7 @@ describe('PLN prepaid: the token sale', () => {
     expectCheck(CHECK, nohptujuan);
     expectTokens({ body: { data: TOKENS } });
     const view = await open(nohptujuan);
+    await kit.server.requested('/api/plnpra');
     await screen.findByText('Token PLN 50.000');
     return view;
   }
@@ -137,7 +131,7 @@ describe('PLN prepaid: the token sale', () => {
     await fireEvent.press(dialog.getByText('Proses'));
     await screen.findByText('Token 1234-5678-9012-3456-7890');
     expect(view.alerts()).toEqual([{ title: 'Informasi', message: 'Token 1234-5678-9012-3456-7890' }]);
-    await pressOk();
+    await pressAlert();
     await screen.findByText('route:Home');
     expect(view.currentRoute()).toEqual({ name: 'Home', params: { reload: 'ya' } });
     kit.server.verify();
@@ -155,7 +149,7 @@ describe('PLN prepaid: the token sale', () => {
     await fireEvent.press(screen.getByText('Proses'));
     await screen.findByText('Saldo tidak cukup');
     expect(view.alerts()).toEqual([{ title: 'Perhatian', message: 'Saldo tidak cukup' }]);
-    await pressOk();
+    await pressAlert();
     await fireEvent.press(screen.getByText('Token PLN 50.000'));
     expect(screen.getByLabelText('Masukkan Pin').props.value).toBe('1357');
     await fireEvent.press(screen.getByText('Batal'));
@@ -177,6 +171,7 @@ describe('PLN prepaid: the token sale', () => {
     expectHistoryCheck(kit.server, OTENTIK, { body: { data: [] } });
     await fireEvent.press(screen.getByText('Token PLN 20.000'));
     await fireEvent.press(screen.getByText('Proses'));
+    await kit.server.requested('/api/isi-pulsa2');
     expect(screen.getByTestId('progress-dialog')).toBeTruthy();
     await act(async () => {
       jest.advanceTimersByTime(15000);
@@ -191,7 +186,7 @@ describe('PLN prepaid without a stored credential', () => {
   it('stays idle with empty lines', async () => {
     await kit.store.store.deleteOtentik();
     const view = await open();
-    await view.flush();
+    await kit.settleReads(1);
     await view.flush();
     expect(kit.server.requests).toHaveLength(0);
     expect(lines()).toEqual(['No. Meter : ', 'Nama : ', 'Tarif/Daya : /']);

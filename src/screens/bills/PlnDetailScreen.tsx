@@ -1,11 +1,11 @@
 // PLN prepaid: the meter check, then the token denominations with their prices, and the token
 // sale: the sale step every sale screen shares.
 
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
-import type { Params } from '../../app/routes';
+import type { StackScreen } from '../../app/navigation';
 import { useLatest, type Ticket } from '../../hooks/useLatest';
 import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
@@ -24,15 +24,15 @@ import {
   tokenConfirmLines,
   type Meter,
   type ProductItem,
-} from './members';
-import { getOtentik, ProductRow, RuledLine, useEachFocus } from './shared';
+} from './billers';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { ProductRow } from '../../ui/ProductRow';
+import { RuledLine } from './billLines';
+import { getOtentik } from './storedCredential';
 
 type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
-export default function PlnDetailScreen(props: {
-  navigation: NavigationProp<ParamListBase>;
-  route: { name: string; params?: Params };
-}) {
+export default function PlnDetailScreen(props: StackScreen<'PlnDetail'>) {
   const { navigation, route } = props;
   const [nohptujuan, setNohptujuan] = useState(route.params?.nohptujuan ?? '');
   const otentik = useRef<Credential | null>(null);
@@ -94,7 +94,7 @@ export default function PlnDetailScreen(props: {
         ))}
       </View>
       {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, i) => `${item.kode}:${i}`}
         keyboardShouldPersistTaps="handled"

@@ -1,20 +1,27 @@
 // PLN: two top tabs, each taking a meter number — "PRA BAYAR" leads to the token purchase,
 // "PASCA BAYAR" to the postpaid bill.
 
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
+import type { CompositeScreenProps } from '@react-navigation/native';
 import React from 'react';
 
+import type { StackScreen } from '../../app/navigation';
+import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../ui/theme';
 import { CheckEntryView } from './BillEntryScreen';
-import { PLN_TABS } from './members';
+import { PLN_TABS, type PlnTab } from './billers';
 
-const Tab = createMaterialTopTabNavigator();
+type PlnTabParamList = Record<PlnTab, undefined>;
+
+/** A tab's props: the tab's own navigation inside the `Pln` stack screen's. */
+type PlnTabProps = CompositeScreenProps<MaterialTopTabScreenProps<PlnTabParamList>, StackScreen<'Pln'>>;
+
+const Tab = createMaterialTopTabNavigator<PlnTabParamList>();
 
 const tabScreens = Object.fromEntries(
   PLN_TABS.map((tab) => [
     tab.name,
-    function PlnTabScreen(props: { navigation: NavigationProp<ParamListBase> }) {
+    function PlnTabScreen(props: PlnTabProps) {
       return <CheckEntryView member={tab.entry} navigation={props.navigation} />;
     },
   ]),
@@ -24,6 +31,7 @@ export default function PlnScreen() {
   return (
     <Tab.Navigator
       initialRouteName={PLN_TABS[0].name}
+      screenLayout={tabSceneLayout}
       screenOptions={{
         tabBarActiveTintColor: colors.primary,
         tabBarInactiveTintColor: colors.primary,

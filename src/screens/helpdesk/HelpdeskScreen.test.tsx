@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { setUrlOpenerForTests } from '../../platform/links';
 import type { Scripted } from '../../../test/fakeServer';
@@ -25,10 +25,7 @@ const expectHelpdesk = (reply: Scripted) =>
 
 async function open() {
   const view = await renderScreen(HelpdeskScreen, { route: 'Helpdesk' });
-  await waitFor(() => expect(kit.reads.length).toBeGreaterThan(0));
-  await act(async () => {
-    await Promise.allSettled(kit.reads);
-  });
+  await kit.settleReads(1);
   await view.flush();
   return view;
 }
@@ -72,6 +69,8 @@ describe('helpdesk', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     expectHelpdesk('hang');
     const view = await open();
+    // The request's timer is set when it goes out.
+    await kit.server.requested('/api/helpdesk');
     expect(button().props.accessibilityState).toMatchObject({ disabled: true });
     await act(async () => {
       await jest.advanceTimersByTimeAsync(59999);
@@ -109,9 +108,7 @@ describe('helpdesk', () => {
     const view = await open();
     await act(async () => view.navigation.navigate('Main', { screen: 'Home' }));
     await act(async () => view.navigation.navigate('Main', { screen: 'Helpdesk' }));
-    await act(async () => {
-      await Promise.allSettled(kit.reads);
-    });
+    await kit.settleReads(2);
     await view.flush();
     kit.server.verify();
     await fireEvent.press(button());

@@ -1,5 +1,5 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react-native';
-import { Share } from 'react-native';
+import { ScrollView, Share } from 'react-native';
 
 import { COMMAND_NOT_SEND, escPosPrinter, bluetoothManager, virtualPrinter } from '../../platform/printer';
 import { paperText } from '../../print/escposDecode';
@@ -16,17 +16,7 @@ import HistoriScreen from './HistoriScreen';
 
 // The phone's printer port, as the web build has it: one paired "Virtual Printer" whose paper
 // the test reads.
-jest.mock('../../platform/printer', () => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createVirtualPrinter } = require('../../print/virtualPrinter');
-  const port = createVirtualPrinter();
-  return {
-    ...jest.requireActual('../../platform/printer.types'),
-    bluetoothManager: port.manager,
-    escPosPrinter: port.printer,
-    virtualPrinter: port.virtual,
-  };
-});
+jest.mock('../../platform/printer', () => jest.requireActual('../../../test/portMocks').printerMock());
 jest.mock('@react-native-community/datetimepicker', () => ({ __esModule: true, default: () => null }));
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'demo1234', nama: 'Toko', saldo: '0' };
@@ -202,6 +192,32 @@ describe('printing', () => {
     expect(paper).toContain('No. Seri  : SN-S10-1');
     // The paper also shows on screen.
     expect(within(view.getByTestId('virtual-paper')).getAllByText(/STRUK PEMBELIAN PULSA/)).toHaveLength(1);
+  });
+
+  it('the paper belongs to its receipt: a new row tap clears it, and every opening shows the top', async () => {
+    const scrollToEnd = jest.spyOn(ScrollView.prototype, 'scrollToEnd');
+    const view = await openPrinters();
+    await fireEvent.press(within(view.getByTestId('printer-list')).getByText('Virtual Printer'));
+    await waitFor(() => expect(view.queryByTestId('printer-list')).toBeNull());
+    // Right after the print the dialog follows the paper down.
+    await fireEvent(view.getByTestId('receipt-scroll'), 'contentSizeChange', 300, 900);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+
+    // Opened again for the same receipt (through the price dialog): its paper, from the top.
+    await fireEvent.press(setHarga(view));
+    await fireEvent.press(within(view.getByTestId('price-dialog')).getByText('Save'));
+    expect(view.getByTestId('virtual-paper')).toBeTruthy();
+    await fireEvent(view.getByTestId('receipt-scroll'), 'contentSizeChange', 300, 900);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+
+    // Another receipt: its preview only, from the top.
+    await fireEvent.press(view.getAllByLabelText('Tutup')[0]);
+    await fireEvent.press(row(view, PDAMSBY));
+    expect(view.getByText('STRUK PEMBAYARAN PDAM')).toBeTruthy();
+    expect(view.queryByTestId('virtual-paper')).toBeNull();
+    await fireEvent(view.getByTestId('receipt-scroll'), 'contentSizeChange', 300, 600);
+    expect(scrollToEnd).toHaveBeenCalledTimes(1);
+    expect(virtualPrinter!.bytes()).toHaveLength(0);
   });
 
   it('a second tap while a run is under way prints nothing more', async () => {

@@ -30,6 +30,7 @@ import { showToast } from '../../ui/toast';
 import {
   cekStatus,
   EMPTY_SELECTION,
+  STRUK_COPIED_TEXT,
   historyLines,
   isBillCode,
   readHistoryRows,
@@ -84,6 +85,7 @@ export default function HistoriScreen() {
   const list = usePagedList<HistoryEntry>('histori-transaksi', 'restart', readHistoryRows);
   const [struk, setStruk] = useState<ReceiptSelection>(EMPTY_SELECTION);
   const [showDialog, setShowDialog] = useState(false);
+  /** "Set Harga" is disabled: the open receipt is a bill's, whose price is the bill's own. */
   const [visibset, setVisibset] = useState(false);
   const [modalHarga, setModalHarga] = useState(false);
   const [modalBluetooth, setModalBluetooth] = useState(false);
@@ -93,6 +95,9 @@ export default function HistoriScreen() {
   const [runner] = useState(() => createPrintRunner(bluetoothManager, escPosPrinter));
   const paper = usePaper(virtualPrinter);
   const dialogScroll = useRef<ScrollView>(null);
+  // Set while a print from the open dialog is landing on the virtual paper: the dialog then
+  // follows the paper down. Any other opening shows the top of the preview.
+  const followPaper = useRef(false);
 
   // The printer events, for the screen's whole life.
   useEffect(() => {
@@ -108,6 +113,9 @@ export default function HistoriScreen() {
   }, []);
 
   const onRowPress = (entry: HistoryEntry) => {
+    // The paper belongs to the receipt it was printed for: a new selection starts without it.
+    virtualPrinter?.clear();
+    followPaper.current = false;
     if (entry.status === SUCCESS_STATUS) {
       setVisibset(isBillCode(entry.label));
       setShowDialog(true);
@@ -136,6 +144,7 @@ export default function HistoriScreen() {
     if (runner.isRunning()) return;
     setPrintingOn(address);
     virtualPrinter?.clear();
+    followPaper.current = true;
     const result = await runner.print(address, printOps(struk));
     setPrintingOn(null);
     if (result.status === 'printed') setModalBluetooth(false);
@@ -144,7 +153,7 @@ export default function HistoriScreen() {
 
   const share = async () => {
     try {
-      await shareMessage(shareText(struk));
+      if ((await shareMessage(shareText(struk))) === 'copied') showToast(STRUK_COPIED_TEXT, 'short');
     } catch (error) {
       const message = (error as { message?: unknown } | null)?.message;
       showAlert(TITLE.kesalahan, message ? String(message) : String(error));
@@ -159,14 +168,17 @@ export default function HistoriScreen() {
       <PagedList list={list} testID="histori-list" renderItem={(entry) => <HistoryRow entry={entry} onPress={onRowPress} />} />
 
       {showDialog ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setShowDialog(false)}>
+        <Modal transparent visible animationType="fade" accessibilityLabel="Struk" onRequestClose={() => setShowDialog(false)}>
           <View style={styles.backdrop}>
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Tutup" onPress={() => setShowDialog(false)} />
+            <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={() => setShowDialog(false)} />
             <View style={styles.receiptBox} testID="receipt-dialog">
               <ScrollView
                 ref={dialogScroll}
                 style={styles.receiptScroll}
-                onContentSizeChange={() => paper.length > 0 && dialogScroll.current?.scrollToEnd({ animated: false })}>
+                testID="receipt-scroll"
+                onContentSizeChange={() => {
+                  if (followPaper.current && paper.length > 0) dialogScroll.current?.scrollToEnd({ animated: false });
+                }}>
                 <Preview lines={previewLines(struk)} />
                 {virtualPrinter && paper.length > 0 ? (
                   <VirtualPaper name={virtualPrinter.device.name ?? ''} lines={paper} />
@@ -177,6 +189,7 @@ export default function HistoriScreen() {
                   title="Set Harga"
                   disabled={visibset}
                   onPress={() => {
+                    followPaper.current = false;
                     setShowDialog(false);
                     setModalHarga(true);
                   }}
@@ -190,9 +203,9 @@ export default function HistoriScreen() {
       ) : null}
 
       {modalHarga ? (
-        <Modal transparent visible animationType="fade" onRequestClose={() => setModalHarga(false)}>
+        <Modal transparent visible animationType="fade" accessibilityLabel="Set Harga" onRequestClose={() => setModalHarga(false)}>
           <View style={styles.backdrop}>
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Tutup" onPress={() => setModalHarga(false)} />
+            <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={() => setModalHarga(false)} />
             <View style={styles.priceBox} testID="price-dialog">
               <Text style={styles.dialogTitle}>Set Harga</Text>
               <TextField
@@ -217,10 +230,10 @@ export default function HistoriScreen() {
       ) : null}
 
       {modalBluetooth ? (
-        <Modal transparent visible animationType="slide" onRequestClose={closePrinterList}>
+        <Modal transparent visible animationType="slide" accessibilityLabel="Printer" onRequestClose={closePrinterList}>
           <View style={styles.panelBackdrop}>
             {/* A touch on the margin closes the list as the back button does (web has no back button). */}
-            <Pressable style={StyleSheet.absoluteFill} accessibilityLabel="Tutup" onPress={closePrinterList} />
+            <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={closePrinterList} />
             <View style={styles.panel} testID="printer-list">
               {rows.length === 0 ? (
                 <View style={styles.panelEmpty}>
@@ -239,7 +252,7 @@ export default function HistoriScreen() {
                           <Text style={styles.printerName}>{row.name}</Text>
                           <Text style={styles.printerAddress}>{row.address}</Text>
                         </View>
-                        {printingOn === row.address ? <ActivityIndicator color={colors.primary} /> : null}
+                        {printingOn === row.address ? <ActivityIndicator color={colors.primary} accessibilityLabel="Mencetak" /> : null}
                       </View>
                       <Divider />
                     </Pressable>

@@ -4,7 +4,7 @@
 import { readRows, textOf } from '../../net/replies';
 import type { ReceiptSelection } from '../../print/receipt';
 import type { BadgeKind } from '../../ui/primitives';
-import { thousands } from '../../ui/format';
+import { thousands } from '../../format/amounts';
 import { statusCode, statusLabel } from '../../net/historyStatus';
 
 /** One transaction of `/api/histori-transaksi`. */
@@ -48,6 +48,9 @@ export function cekStatus(status: unknown): StatusBadge {
 }
 
 export const SUCCESS_STATUS = '0';
+
+/** The toast after a receipt was copied where no share sheet could take it. */
+export const STRUK_COPIED_TEXT = 'Struk tersalin';
 
 export { BILL_CODES, isBillCode } from '../../print/groups';
 

@@ -1,23 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
 import ComboDetailScreen from './ComboDetailScreen';
 import ComboScreen from './ComboScreen';
 import { dataprodukOf } from './purchase';
-import { advance, buy, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, startRequestTimers } from './testKit';
+import { advance, buy, creds, OTENTIK, product, until, untilText, preparePrepaidKit, startRequestTimers } from '../../../test/prepaidKit';
 
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => ''),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock(''));
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = preparePrepaidKit();
 

@@ -11,15 +11,15 @@ import { ABORTED, TIMEOUT_TEXT_NO_STOP, TITLE } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './members';
+import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './purchaseRoutes';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
-import type { ScreenProps } from './PurchaseScreen';
+import type { StackScreen } from '../../app/navigation';
 
 /** The title of this list's failures other than a timeout (the screen's own spelling). */
 export const COMBO_LIST_FAILURE_TITLE = 'Kesalahans';
 
-export default function ComboDetailScreen({ navigation, route }: ScreenProps) {
+export default function ComboDetailScreen({ navigation, route }: StackScreen<'ComboDetail'>) {
 
   const otentik = useRef<Credential | null>(null);
   const from = useRef({ kodeprovider: '', dataproduk: '' });

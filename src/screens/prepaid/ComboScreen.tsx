@@ -14,15 +14,15 @@ import { Button } from '../../ui/primitives';
 import { colors } from '../../ui/theme';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, type Credential } from './members';
+import { NO_CREDENTIAL, type Credential } from './purchaseRoutes';
 import { dataprodukOf } from './purchase';
-import type { ScreenProps } from './PurchaseScreen';
+import type { StackScreen } from '../../app/navigation';
 
 export const COMBO_PROVIDER = 'DCS';
 export const COMBO_CHECK_PRODUCT = 'CEKCS';
 export const COMBO_TITLE = 'Combo Sakti';
 
-export default function ComboScreen({ navigation }: ScreenProps) {
+export default function ComboScreen({ navigation }: StackScreen<'Combo'>) {
   // With no stored credential the check goes out with empty fields and the server answers it.
   const otentik = useRef<Credential>(NO_CREDENTIAL);
   const [nohptujuan, setNohptujuan] = useState('');

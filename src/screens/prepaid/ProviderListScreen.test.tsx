@@ -1,21 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
-import type { Params } from '../../app/routes';
+import type { Params } from '../../app/navigation';
 import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
-import { PROVIDER_MEMBERS } from './members';
+import { PROVIDER_MEMBERS } from './purchaseRoutes';
 import ProviderListScreen from './ProviderListScreen';
-import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers, watchCredentialReads } from './testKit';
+import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers, watchCredentialReads } from '../../../test/prepaidKit';
 
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = preparePrepaidKit();
 
@@ -116,12 +109,17 @@ describe('provider lookup', () => {
     kit.server.verify();
   });
 
-  it('with an empty clipboard the fourth digit sends nothing', async () => {
-    clipboard.text = '';
+  it.each([
+    ['empty', ''],
+    ['holding a digit the field contains', '8'],
+  ])('whatever the clipboard holds (%s), the typed fourth digit sends one lookup', async (_what, held) => {
+    clipboard.text = held;
     const view = await open();
+    kit.server.expect({ path: '/api/list-paket-data', fields: lookupFields('reguler', '0812'), reply: { body: { data: TSEL_ONLY } } });
     await typeDigits('No Handphone', '0812');
     await view.flush();
-    expect(screen.getByText('Indosat')).toBeTruthy();
+    expect(screen.getByPlaceholderText('No Handphone').props.value).toBe('0812');
+    expect(screen.queryByText('Indosat')).toBeNull();
     kit.server.verify();
   });
 
@@ -263,7 +261,7 @@ describe('without a stored credential', () => {
     await reads.settled(1);
     await view.flush();
     expect(empty.server.requests).toHaveLength(0);
-    await empty.store.store.addOtentik(jest.requireActual('./testKit').OTENTIK);
+    await empty.store.store.addOtentik(jest.requireActual('../../../test/prepaidKit').OTENTIK);
     empty.server.expect({ path: '/api/list-paket-data', fields: listFields('reguler'), reply: { body: { data: ALL } } });
     await act(async () => view.navigation.navigate('GantiPin'));
     await act(async () => view.navigation.goBack());

@@ -4,7 +4,8 @@
  * provider. What differs by route is in `PROVIDER_MEMBERS`.
  */
 import React, { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
 import { api } from '../../net/endpoints';
 import { useLatest } from '../../hooks/useLatest';
@@ -12,14 +13,14 @@ import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import DestinationField from '../../ui/DestinationField';
 import { colors } from '../../ui/theme';
-import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential } from './members';
+import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential, type ProviderRoute } from './purchaseRoutes';
 import { ListSpinner, ProductRow } from './PurchaseBody';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import type { ScreenProps } from './PurchaseScreen';
+import type { StackScreen } from '../../app/navigation';
 import { listOf, type ProductItem } from './purchase';
 
-export default function ProviderListScreen({ navigation, route }: ScreenProps) {
+export default function ProviderListScreen({ navigation, route }: StackScreen<ProviderRoute>) {
   const member = providerMember(route.name);
 
   const otentik = useRef<Credential | null>(null);
@@ -34,7 +35,7 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
   const begin = useLatest();
 
   /** The full list, or with `nohp` the providers serving that prefix; the newest reply replaces the list. */
-  const requestList = useCallback(
+  const getListPaketData = useCallback(
     (c: Credential, nohp?: string) => {
       const { path, method } = providerEndpoint(member, menu.current);
       const isNewest = begin();
@@ -51,16 +52,14 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
     [member, begin],
   );
 
-  const getListPaketData = requestList;
-
   // The credential read of the latest focus; a lookup started meanwhile waits for it.
   const reading = useRef<Promise<void>>(Promise.resolve());
 
   const lookup = useCallback(
     (prefix: string) => {
-      void reading.current.then(() => requestList(otentik.current ?? NO_CREDENTIAL, prefix));
+      void reading.current.then(() => getListPaketData(otentik.current ?? NO_CREDENTIAL, prefix));
     },
-    [requestList],
+    [getListPaketData],
   );
 
   useEachFocus(() => {
@@ -96,7 +95,7 @@ export default function ProviderListScreen({ navigation, route }: ScreenProps) {
         />
       )}
       {isFetching ? <ListSpinner /> : null}
-      <FlatList
+      <FlashList
         data={dataharga}
         keyExtractor={(item, index) => item.kode + '#' + index}
         keyboardShouldPersistTaps="handled"

@@ -3,21 +3,22 @@
  * priced product list, and the sale step ("Konfirmasi", `sendRikues`, the outcome). The screen
  * around it loads `dataharga` and owns `nohptujuan`.
  */
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
 
+import type { AnyNavigation } from '../../app/navigation';
 import { useSaleStep } from '../../hooks/useSaleStep';
 import type { TimeoutWording } from '../../net/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
 import { colors } from '../../ui/theme';
-import type { Credential } from './members';
+import type { Credential } from './purchaseRoutes';
 import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {
-  navigation: NavigationProp<ParamListBase>;
+  navigation: AnyNavigation;
   /** The credential held now (its PIN is not the one sent with the sale). */
   credential: () => Credential;
   nohptujuan: string;
@@ -54,7 +55,7 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
         readOnly={props.readOnly}
       />
       {props.isFetching ? <ListSpinner /> : null}
-      <FlatList
+      <FlashList
         data={props.dataharga}
         keyExtractor={(item, index) => item.kode + '#' + index}
         keyboardShouldPersistTaps="handled"

@@ -1,24 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { renderScreen } from '../../../test/render';
+import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
-import type { Params } from '../../app/routes';
+import type { Params } from '../../app/navigation';
 import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
-import { PURCHASE_MEMBERS } from './members';
+import { PURCHASE_MEMBERS } from './purchaseRoutes';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';
-import { advance, buy, clipboard, creds, OTENTIK, pressAlert, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from './testKit';
+import { advance, buy, clipboard, creds, OTENTIK, product, until, untilText, preparePrepaidKit, watchCredentialReads, startRequestTimers } from '../../../test/prepaidKit';
 
-jest.mock('../../platform/clipboard', () => ({
-  getClipboardText: jest.fn(async () => jest.requireActual('./testKit').clipboard.text),
-  setClipboardText: jest.fn(async () => undefined),
-}));
-jest.mock('../../platform/contacts', () => ({
-  ContactChooserHost: () => null,
-  pickPhoneNumber: jest.fn(async () => null),
-  requestContactsPermission: jest.fn(async () => true),
-}));
+jest.mock('../../platform/clipboard', () => jest.requireActual('../../../test/portMocks').clipboardMock());
+jest.mock('../../platform/contacts', () => jest.requireActual('../../../test/portMocks').contactsMock());
 
 const kit = preparePrepaidKit();
 
@@ -239,7 +232,7 @@ describe('list', () => {
     clipboard.text = 'lain';
     kit.server.expect({ path: '/api/linkaja', reply: { body: { data: PRODUCTS } } });
     await renderScreen(PurchaseScreen, { route: 'Linkaja', params: fromMenu() });
-    await fireEvent.changeText(screen.getByPlaceholderText('No Handphone'), '6281');
+    for (const typed of ['6', '62', '628', '6281']) await fireEvent.changeText(screen.getByPlaceholderText('No Handphone'), typed);
     expect(screen.getByPlaceholderText('No Handphone').props.value).toBe('6281');
   });
 });

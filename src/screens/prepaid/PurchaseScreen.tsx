@@ -3,23 +3,17 @@
  * provider list) or of one home-menu entry, with prices, a destination, the PIN confirmation and
  * the sale. What differs by route is in `PURCHASE_MEMBERS`.
  */
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useRef, useState } from 'react';
 
-import type { Params } from '../../app/routes';
+import type { StackScreen } from '../../app/navigation';
 import { call } from '../../net/outcome';
 import { getOtentik } from './credential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, purchaseMember, type Credential } from './members';
+import { NO_CREDENTIAL, purchaseMember, type Credential, type PurchaseRoute } from './purchaseRoutes';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 
-export interface ScreenProps {
-  navigation: NavigationProp<ParamListBase>;
-  route: { name: string; params?: Params };
-}
-
-export default function PurchaseScreen({ navigation, route }: ScreenProps) {
+export default function PurchaseScreen({ navigation, route }: StackScreen<PurchaseRoute>) {
   const member = purchaseMember(route.name);
 
   const otentik = useRef<Credential | null>(null);

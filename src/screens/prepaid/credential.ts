@@ -3,7 +3,7 @@
 import { TITLE } from '../../net/texts';
 import { checkOtentik } from '../../store/otentik';
 import { showAlert } from '../../ui/alert';
-import type { Credential } from './members';
+import type { Credential } from './purchaseRoutes';
 
 /**
  * Reads the stored credential and hands `kodereseller`, `pin` and `password` to `then`. None

@@ -3,7 +3,7 @@
 // which product code pays it. One entry screen and one detail screen serve every biller.
 
 import { readList, textOf } from '../../net/replies';
-import { setThousand } from '../../ui/format';
+import { setThousand } from '../../format/amounts';
 import type { ProductItem } from '../../ui/ProductRow';
 
 // ---------------------------------------------------------------------------------------------

@@ -5,7 +5,7 @@ import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator, DrawerContentScrollView, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions, DrawerActions, StackActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
+import { DrawerActions, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { Suspense } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -13,53 +13,14 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Busy } from '../ui/primitives';
 import { colors } from '../ui/theme';
-import HomeScreen from './home/HomeScreen';
-import {
-  DRAWER_ITEMS,
-  DRAWER_TITLES,
-  MAIN_TITLE,
-  STACK_TITLES,
-  stackTitle,
-  type DrawerItem,
-  type DrawerParamList,
-  type DrawerRoute,
-  type Params,
-  type RootStackParamList,
-  type StackRoute,
-} from './routes';
-import { DRAWER_SCREENS, STACK_SCREENS } from './screens';
+import { resetToDrawer, type DrawerParamList, type DrawerRoute, type Params, type RootStackParamList, type StackRoute } from './navigation';
+import { DRAWER_ITEMS, DRAWER_TITLES, MAIN_TITLE, STACK_TITLES, stackTitle, type DrawerItem } from './routes';
+import { DRAWER_SCREENS, STACK_SCREENS, type ScreenComponent } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 
 const logo = require('../../assets/img/logo_red.png');
-
-/** Resets the root stack to a new `Main` whose drawer shows `route`, created anew. */
-export function resetToDrawer(navigation: NavigationProp<ParamListBase>, route: DrawerRoute, params?: Params) {
-  let root = navigation;
-  while (root.getParent()) root = root.getParent()!;
-  root.dispatch(
-    CommonActions.reset({
-      index: 0,
-      routes: [{ name: 'Main', state: { index: 0, routes: [{ name: route, params }] } }],
-    }),
-  );
-}
-
-/**
- * Returns to a drawer route from a stack screen: the screens above `Main` are discarded and the
- * drawer screen keeps its state, with `params` merged into its route's parameters.
- */
-export function goToDrawer(navigation: NavigationProp<ParamListBase>, route: DrawerRoute, params?: Params) {
-  let root = navigation;
-  while (root.getParent()) root = root.getParent()!;
-  if ((root.getState()?.routes.length ?? 1) > 1) root.dispatch(StackActions.popToTop());
-  root.dispatch(CommonActions.navigate('Main', { screen: route, params, merge: true }));
-}
-
-export function goHome(navigation: NavigationProp<ParamListBase>, reload = true) {
-  goToDrawer(navigation, 'Home', reload ? { reload: 'ya' } : undefined);
-}
 
 function DrawerIcon({ item, color }: { item: DrawerItem; color: string }) {
   const size = 20;
@@ -79,13 +40,13 @@ function DrawerPanel(props: DrawerContentComponentProps) {
       <DrawerContentScrollView {...props} contentContainerStyle={styles.panelItems}>
         {DRAWER_ITEMS.map((item) => {
           const focused = item.route === active;
-          const tint = focused ? colors.primary : colors.subtle;
+          const tint = focused ? colors.primaryDark : colors.subtle;
           return (
             <Pressable
               key={item.route}
               accessibilityRole="button"
               accessibilityLabel={item.label}
-              onPress={() => resetToDrawer(props.navigation as never, item.route)}
+              onPress={() => resetToDrawer(props.navigation, item.route)}
               style={({ pressed }) => [styles.item, focused && styles.itemActive, pressed && styles.pressed]}>
               <View style={styles.itemIcon}>
                 <DrawerIcon item={item} color={tint} />
@@ -132,7 +93,7 @@ const headerStyle = {
  * or whose code cannot be loaded, shows the boundary's panel in its place and leads back home),
  * with a spinner while a lazily loaded screen arrives.
  */
-export function guardedScreen(name: string, Component: React.ComponentType<any>) {
+export function guardedScreen(name: string, Component: ScreenComponent) {
   return function GuardedScreen(props: { navigation: NavigationProp<ParamListBase> }) {
     return (
       <ErrorBoundary name={name} onHome={() => resetToDrawer(props.navigation, 'Home')}>
@@ -144,13 +105,12 @@ export function guardedScreen(name: string, Component: React.ComponentType<any>)
   };
 }
 
-const guardedHome = guardedScreen('Home', HomeScreen);
 const wrappedDrawer = Object.fromEntries(
   Object.entries(DRAWER_SCREENS).map(([name, C]) => [name, guardedScreen(name, C)]),
-) as Record<string, React.ComponentType<any>>;
+) as Record<DrawerRoute, ScreenComponent>;
 const wrappedStack = Object.fromEntries(
   Object.entries(STACK_SCREENS).map(([name, C]) => [name, guardedScreen(name, C)]),
-) as Record<string, React.ComponentType<any>>;
+) as Record<StackRoute, ScreenComponent>;
 
 function MainDrawer() {
   return (
@@ -165,9 +125,14 @@ function MainDrawer() {
         headerLeft: () => <MenuButton navigation={navigation} />,
         drawerActiveTintColor: colors.primary,
       })}>
-      <Drawer.Screen name="Home" component={guardedHome} options={{ drawerLabel: '' }} />
-      {(Object.keys(DRAWER_SCREENS) as (keyof typeof DRAWER_SCREENS)[]).map((name) => (
-        <Drawer.Screen key={name} name={name} component={wrappedDrawer[name]} options={{ drawerLabel: DRAWER_TITLES[name] }} />
+      {DRAWER_ITEMS.map(({ route }) => (
+        <Drawer.Screen
+          key={route}
+          name={route}
+          component={wrappedDrawer[route]}
+          // Home keeps an empty label: the drawer panel above draws its own items.
+          options={{ drawerLabel: route === 'Home' ? '' : DRAWER_TITLES[route] }}
+        />
       ))}
     </Drawer.Navigator>
   );

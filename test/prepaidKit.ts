@@ -1,12 +1,13 @@
 // What the prepaid screens' component tests share: a stored credential in a real test database,
 // the fake server, the clipboard the destination field reads, and a few steps. Only tests import it.
 
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { setTimeout as sleep } from 'node:timers/promises';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { cred } from '../../../test/fakeServer';
-import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
-import type { CredentialRecord } from '../../store/types';
+import type { CredentialRecord } from '../src/store/types';
+import { cred } from './fakeServer';
+import { clipboard } from './portMocks';
+import { setupScreenKit, type ScreenKit } from './screenKit';
+import { until } from './until';
 
 export const OTENTIK: CredentialRecord = {
   kodereseller: 'KV1001',
@@ -19,8 +20,8 @@ export const OTENTIK: CredentialRecord = {
 /** The credential fields, with the stored PIN or the one typed in the dialog. */
 export const creds = (pin?: string) => cred(OTENTIK, pin);
 
-/** What `getClipboardText` answers; tests that mock the clipboard port read it. */
-export const clipboard = { text: 'teks lain' };
+/** What the mocked clipboard port answers (`clipboardMock()` in test/portMocks.ts); "teks lain" at each test's start. */
+export { clipboard };
 
 export type Kit = ScreenKit;
 
@@ -42,18 +43,8 @@ export async function advance(ms: number) {
   });
 }
 
-/**
- * Waits in real time (fake timers stay where they are) until `done` holds: the credential read
- * goes through SQLite and WebCrypto, which no fake clock drives.
- */
-export async function until(done: () => boolean, what = 'condition') {
-  for (let i = 0; i < 400 && !done(); i += 1) {
-    await act(async () => {
-      await sleep(5);
-    });
-  }
-  if (!done()) throw new Error(`timed out waiting for ${what}`);
-}
+/** Waits until `done` holds (see test/until.ts); fake timers stay where they are. */
+export { until };
 
 /** Counts the screen's credential reads; `settled(n)` waits until n of them have finished. */
 export function watchCredentialReads(kit: Kit) {
@@ -80,10 +71,4 @@ export async function buy(nama: string, pin: string) {
   await screen.findByText('Konfirmasi');
   await fireEvent.changeText(screen.getByLabelText('Masukkan Pin'), pin);
   await fireEvent.press(screen.getByText('Proses'));
-}
-
-/** Presses the first alert's button. */
-export async function pressAlert(text = 'OK') {
-  const alert = await screen.findByTestId('alert');
-  await fireEvent.press(within(alert).getByText(text));
 }

@@ -1,4 +1,4 @@
-import { DETAIL_CASES } from './fixtures';
+import { DETAIL_CASES } from '../../../test/billFixtures';
 import {
   billFrom,
   billRows,
@@ -11,7 +11,7 @@ import {
   meterLines,
   productsFrom,
   tokenConfirmLines,
-} from './members';
+} from './billers';
 
 describe('bill detail members', () => {
   it.each(DETAIL_CASES.map((c) => [c.route, c] as const))('%s: rows, confirmation and codes from its reply', (_, c) => {

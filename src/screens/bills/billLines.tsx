@@ -1,30 +1,9 @@
-// Pieces the bill screens share: running on every focus, reading the credential, and the rows
-// they draw.
+// The ruled lines the bill screens draw: a bill row of two columns, and a full-width line.
 
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { TITLE } from '../../net/texts';
-import { checkOtentik } from '../../store/otentik';
-import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
 import { colors } from '../../ui/theme';
-
-/**
- * The stored credential, or null when none is stored. A store that cannot be read is told under
- * "Kesalahan" and counts as no credential, so the screen stays usable.
- */
-export async function getOtentik(): Promise<CredentialRecord | null> {
-  try {
-    return await checkOtentik();
-  } catch (error) {
-    showAlert(TITLE.kesalahan, (error as Error)?.message || String(error));
-    return null;
-  }
-}
-
-export { useEachFocus } from '../../hooks/useEachFocus';
-export { ProductRow } from '../../ui/ProductRow';
 
 /** A two-column bill row with a grey rule under it. */
 export function BillLine(props: { label: string; value: string }) {
@@ -46,7 +25,6 @@ export function RuledLine(props: { text: string; testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  price: { fontSize: 15, color: colors.text, fontWeight: 'bold' },
   billLine: {
     flexDirection: 'row',
     paddingVertical: 10,

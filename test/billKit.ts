@@ -1,9 +1,9 @@
 // What the bill screens' component tests share: a stored credential in a real test database and
 // the fake server. Only tests import this file.
 
-import { cred } from '../../../test/fakeServer';
-import { setupScreenKit, type ScreenKit } from '../../../test/screenKit';
-import type { CredentialRecord } from '../../store/types';
+import type { CredentialRecord } from '../src/store/types';
+import { cred } from './fakeServer';
+import { setupScreenKit, type ScreenKit } from './screenKit';
 
 export const OTENTIK: CredentialRecord = {
   kodereseller: 'R0042',

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { NavigationContainer } from '@react-navigation/native';
 import React from 'react';
 
-import { RootStack } from './navigation';
+import { RootStack } from './RootStack';
 import { stackTitle } from './routes';
 
 describe('route titles', () => {

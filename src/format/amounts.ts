@@ -1,4 +1,4 @@
-// Amount formats shared by every screen that shows money.
+// Amount formats shared by every screen that shows money and by the printed receipt.
 
 /**
  * Puts "." before every group of three digits counted from the right end of a run of digits,

@@ -1,4 +1,4 @@
-import { setThousand, thousands } from './format';
+import { setThousand, thousands } from './amounts';
 
 describe('thousands', () => {
   it.each([

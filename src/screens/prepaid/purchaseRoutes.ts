@@ -1,6 +1,6 @@
 // The routes the purchase screen and the provider list serve, and what differs between them.
 
-import type { Params, StackRoute } from '../../app/routes';
+import type { PurchaseParams, StackRoute } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import type { RequestSpec } from '../../net/request';
 import type { TimeoutWording } from '../../net/texts';
@@ -84,7 +84,7 @@ export interface ProviderMember {
   /** The purchase route a provider row opens. */
   target: PurchaseRoute;
   /** Parameters added to `nohp`, `kodeprovider` and `namaprovider` on a tap. */
-  extra?: (from: { juduldetil: string }) => Params;
+  extra?: (from: { juduldetil: string }) => PurchaseParams;
   /** The list and every lookup go to "/api/" + the menu's `url` with the menu's `method`. */
   menuEndpoint?: boolean;
   /** The purchase screen always opens with an empty destination. */

@@ -2,7 +2,7 @@
 // of the member tables and of the detail screen. Each `data` carries a few members the screen
 // must not show, as a real server's reply does.
 
-import type { DetailRoute } from './members';
+import type { DetailRoute } from '../src/screens/bills/billers';
 
 export interface DetailCase {
   route: DetailRoute;
