@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { demoCredential, type FaultSpec, type Sandbox } from './harness';
+import { alertBox, button, demoCredential, dismissAlert, paste, type FaultSpec, type Sandbox } from './harness';
 
 // ------------------------------------------------------------------------------------ texts
 
@@ -199,10 +199,6 @@ export function describeExpectation(f: Family, kind: KindId): string {
 
 // ------------------------------------------------------------------------------------ steps
 
-/** A button by its label, icon glyphs around it aside. */
-export const button = (page: Page, name: string) =>
-  page.getByRole('button', { name: new RegExp(`^[^\\p{L}\\p{N}]*${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[^\\p{L}\\p{N}]*$`, 'u') });
-
 export async function openHome(page: Page, sandbox: Sandbox) {
   await page.goto(sandbox.url + '/');
   await button(page, 'Pulsa').waitFor();
@@ -218,12 +214,6 @@ async function openDrawer(page: Page, label: string) {
   await button(page, label).click();
 }
 
-/** Puts `text` on the clipboard and into the field, as a paste (which starts a provider lookup). */
-async function paste(page: Page, placeholder: string, text: string) {
-  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
-  await page.getByPlaceholder(placeholder, { exact: true }).fill(text);
-}
-
 // Evaluated in the page as text: functions compiled here would carry the compiler's helpers.
 const SPINNER_SHOWN = `[...document.querySelectorAll('[role="progressbar"], [data-testid="progress-dialog"], [data-testid="loading-bar"]')]
   .some((el) => { const r = el.getBoundingClientRect(); return r.width > 0 && r.height > 0; })`;
@@ -235,8 +225,6 @@ export async function noSpinner(page: Page) {
 /** The page expression that is true while the family's request shows that it runs. */
 export const busyExpression = (f: Family) => (f.busyShown ? `(${SPINNER_SHOWN}) || (${f.busyShown})` : SPINNER_SHOWN);
 
-export const alertBox = (page: Page) => page.getByTestId('alert');
-
 /** Title and text of the alert on screen (the title is "" when it has none). */
 export async function readAlert(page: Page, timeout?: number): Promise<{ title: string; text: string }> {
   const box = alertBox(page);
@@ -244,11 +232,6 @@ export async function readAlert(page: Page, timeout?: number): Promise<{ title: 
   const parts = await box.evaluate((el) => [...el.children].map((c) => (c as HTMLElement).innerText));
   // Title (when there is one), text, then the row of buttons.
   return parts.length >= 3 ? { title: parts[0], text: parts[1] } : { title: '', text: parts[0] ?? '' };
-}
-
-export async function dismissAlert(page: Page) {
-  await alertBox(page).getByRole('button').last().click();
-  await alertBox(page).waitFor({ state: 'detached' });
 }
 
 export async function expectNoAlert(page: Page, ms = 400) {

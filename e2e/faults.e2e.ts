@@ -23,9 +23,7 @@ import type { Browser, BrowserContext, Page, Request } from 'playwright-core';
 
 import {
   busyExpression,
-  button,
   describeExpectation,
-  dismissAlert,
   expectationOf,
   expectNoAlert,
   FAMILIES,
@@ -38,7 +36,19 @@ import {
   type Kind,
   type KindId,
 } from './faultFamilies';
-import { ensureWebBuild, launchBrowser, newPhoneContext, OUTPUT_DIR, REPO_DIR, SANDBOX_FAULTS, screenshot, signIn, startSandbox, type Sandbox } from './harness';
+import {
+  dismissAlert,
+  ensureWebBuild,
+  launchBrowser,
+  newPhoneContext,
+  OUTPUT_DIR,
+  REPO_DIR,
+  SANDBOX_FAULTS,
+  screenshot,
+  signInToMenu,
+  startSandbox,
+  type Sandbox,
+} from './harness';
 
 const OFF = SANDBOX_FAULTS === 'off';
 /**
@@ -216,8 +226,7 @@ describe(`fault matrix (faults ${SANDBOX_FAULTS})`, () => {
     context = await newPhoneContext(browser, sandbox);
     // One stored credential serves every cell: the setup screen once.
     const page = await context.newPage();
-    await signIn(page, sandbox);
-    await button(page, 'Pulsa').waitFor();
+    await signInToMenu(page, sandbox);
     await page.close();
   });
 
