@@ -32,6 +32,8 @@ export const OUTPUT_DIR = path.join(REPO_DIR, 'e2e', 'output');
 /** The web export the sandbox serves: `KAVENDA_DIST` when set, else <repo>/dist. */
 export const DIST_DIR = process.env.KAVENDA_DIST ? path.resolve(process.env.KAVENDA_DIST) : path.join(REPO_DIR, 'dist');
 export const DIST_INDEX = path.join(DIST_DIR, 'index.html');
+/** "off" when the sandbox is told to ignore every fault (KAVENDA_SANDBOX_FAULTS=off), else "on". */
+export const SANDBOX_FAULTS: 'on' | 'off' = process.env.KAVENDA_SANDBOX_FAULTS === 'off' ? 'off' : 'on';
 export const PHONE_VIEWPORT = { width: 412, height: 860 } as const;
 
 export interface DemoCredential {
@@ -78,6 +80,13 @@ export interface Sandbox {
   /** Makes matching /api/ requests misbehave (see server/README.md, "Fault injection"). */
   fault(spec: FaultSpec): Promise<Fault>;
   faults(): Promise<Fault[]>;
+  /**
+   * How many requests a fault set by `fault` has taken: its `hits` while it is listed, its `times`
+   * once it is spent (a fault limited by `times` leaves the list when it has taken them all).
+   */
+  hits(fault: Fault): Promise<number>;
+  /** Whether the sandbox takes faults at all (false under KAVENDA_SANDBOX_FAULTS=off). */
+  faultsEnabled(): Promise<boolean>;
   clearFaults(): Promise<void>;
   /** Lets go of the connections hang faults hold (closed without an answer); the faults stay. */
   releaseHung(): Promise<number>;
@@ -100,7 +109,10 @@ export interface StartOptions {
   dataDir?: string;
   /** A fixed port; a free one by default. */
   port?: number;
-  /** Extra environment for the server process. */
+  /**
+   * Extra environment for the server process, which also inherits this process's environment
+   * (so `KAVENDA_SANDBOX_FAULTS=off` given to a test run reaches the sandbox it starts).
+   */
   env?: Record<string, string>;
   /** Milliseconds to wait for the server to listen. */
   startTimeout?: number;
@@ -203,6 +215,11 @@ export async function startSandbox(options: StartOptions = {}): Promise<Sandbox>
     dataDir,
     fault: async (spec) => expectOk(await control('POST', '/faults', spec), 'fault').body.fault,
     faults: async () => expectOk(await control('GET', '/faults'), 'faults').body.faults,
+    hits: async (fault) => {
+      const listed = (expectOk(await control('GET', '/faults'), 'faults').body.faults as Fault[]).find((f) => f.id === fault.id);
+      return listed ? listed.hits : (fault.times ?? 0);
+    },
+    faultsEnabled: async () => expectOk(await control('GET', '/faults'), 'faults').body.enabled !== false,
     clearFaults: async () => {
       expectOk(await control('DELETE', '/faults'), 'clearFaults');
     },
