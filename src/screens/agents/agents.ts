@@ -1,7 +1,7 @@
 // The agent list's filter, the three command texts of the agent screen and their outcome texts.
 
 import { composeCommand, type ComposedCommand } from '../../net/command';
-import { readRows } from '../../net/replies';
+import { readRows, textOf } from '../../net/replies';
 
 /** One agent of the `/api/agen` reply, every shown field as text. */
 export interface AgentEntry {
@@ -91,6 +91,5 @@ export function commandSucceeded(body: any): boolean {
 
 /** `data.msg` of a command reply as text. */
 export function replyMsg(body: any): string {
-  const msg = body.data.msg;
-  return msg == null ? '' : String(msg);
+  return textOf(body.data.msg);
 }

@@ -157,6 +157,21 @@ describe('TRANSFER tab', () => {
     expect(view.currentRoute()).toEqual({ name: 'Home', params: undefined });
   });
 
+  it('a reply whose msg is not a text shows an empty text, not the object', async () => {
+    kit.server.expect({
+      path: '/api/post-cmd',
+      fields: postCmd('KV1102', 'transfer', 'TS.KV1102.25000.012345'),
+      reply: { body: { data: { status: '0', msg: { text: 'berhasil' } } } },
+    });
+    const view = await open();
+    await toTransferTab();
+    await fireEvent.changeText(view.getByPlaceholderText('No. HP/Kode Reseller'), 'KV1102');
+    await fireEvent.changeText(view.getByPlaceholderText('Masukkan Nominal'), '25000');
+    await pressProses(view);
+    kit.server.verify();
+    expect(view.alerts()).toEqual([{ title: 'Informasi', message: '' }]);
+  });
+
   it.each([
     ['a reseller code keeps its lower-case letters', 'kv1102', 'kv1102'],
     ['a number written +62 with spaces keeps the spaces and begins with 0', '+62 812 3456', '0 812 3456'],

@@ -12,6 +12,7 @@ import { goHome, type StackScreen } from '../../app/navigation';
 import { COMMAND_METHOD } from '../../net/command';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
+import { textOf } from '../../net/replies';
 import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
 import { showAlert } from '../../ui/alert';
@@ -124,9 +125,8 @@ function TfSaldoTab({ navigation }: TabProps) {
       await callMoneyMoving(api.postCmd(c, COMMAND_METHOD.TS, command.cmd, nohptujuan), {
         wording: 'noStop',
         ok: (body) => {
-          const msg = body.data.msg;
           setIsSending(false);
-          showAlert(TITLE.informasi, msg == null ? '' : String(msg), [
+          showAlert(TITLE.informasi, textOf(body.data.msg), [
             { text: 'Ok', onPress: () => goHome(navigation, false) },
           ]);
         },
