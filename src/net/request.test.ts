@@ -1,5 +1,5 @@
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
-import { clearAlertsForTests, pendingAlerts, showAlert } from '../ui/alert';
+import { clearAlertsForTests, pendingAlerts, showAlert } from '../notices/alert';
 import { composeCommand, isCommandSuccess } from './command';
 import { api } from './endpoints';
 import { call } from './outcome';

@@ -15,11 +15,11 @@ import { sendRequest } from '../../net/request';
 import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
 import { checkOtentik, type CredentialRecord } from '../../store/otentik';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { ProgressDialog } from '../../ui/dialogs';
 import { thousands } from '../../format/amounts';
 import { Button, Divider } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { AgentDialog, DialogField, DialogLine } from './AgentDialog';
 import {
   agentTransferCommand,

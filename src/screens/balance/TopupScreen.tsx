@@ -5,7 +5,7 @@
 
 import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
@@ -14,14 +14,17 @@ import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import DestinationField from '../../ui/DestinationField';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Button, TextField } from '../../ui/primitives';
 import { tabSceneLayout } from '../../ui/tabScene';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { resultParams, tiketCommand, transferCommand } from './topupCommands';
-import { useBackToHomeWhileAlive, useTabOtentik } from './useTabOtentik';
+import { useBackToHomeWhileAlive } from './useBackToHomeWhileAlive';
+import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
+import { NO_CREDENTIAL } from '../../store/types';
 
 export const NOMINAL_EMPTY_TEXT = 'Silahkan isi nominal';
 
@@ -45,26 +48,22 @@ function NominalField(props: { nominal: string; onChange: (text: string) => void
   );
 }
 
-/** Runs one request at a time: a second press while one is under way does nothing. */
-function useSending() {
+/**
+ * What both tabs share: one request at a time (a second press while one is under way does
+ * nothing), and the stored credential read at each focus. A press right after focusing waits for
+ * that read; a read that failed (or found none) gives the empty fields.
+ */
+function useTab() {
   const [isSending, setIsSending] = useState(false);
-  const busy = useRef(false);
-  const run = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-  return { isSending, setIsSending, run };
+  const { run } = useOneAtATime();
+  const credential = useStoredCredential('silent', { onMiss: 'clear' });
+  const otentik = async () => (await credential.settled()) ?? NO_CREDENTIAL;
+  return { isSending, setIsSending, run, otentik };
 }
 
 function TpSaldoTab({ navigation }: TabProps) {
   const [nominal, setNominal] = useState('');
-  const { isSending, setIsSending, run } = useSending();
-  const otentik = useTabOtentik();
+  const { isSending, setIsSending, run, otentik } = useTab();
   useBackToHomeWhileAlive(navigation);
 
   const sendRikues = () =>
@@ -103,8 +102,7 @@ function TpSaldoTab({ navigation }: TabProps) {
 function TfSaldoTab({ navigation }: TabProps) {
   const [nohptujuan, setNohptujuan] = useState('');
   const [nominal, setNominal] = useState('');
-  const { isSending, setIsSending, run } = useSending();
-  const otentik = useTabOtentik();
+  const { isSending, setIsSending, run, otentik } = useTab();
   useBackToHomeWhileAlive(navigation);
 
   const sendRikues = () =>

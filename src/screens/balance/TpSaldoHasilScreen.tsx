@@ -10,10 +10,10 @@ import { goHome, type StackScreen } from '../../app/navigation';
 import { TITLE } from '../../net/texts';
 import { useBackButton } from '../../platform/backButton';
 import { setClipboardText } from '../../platform/clipboard';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { Button } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { colors } from '../../theme';
+import { showToast } from '../../notices/toast';
 import { LIMIT_TEXT, msgText, resultCase } from './topupCommands';
 
 export const COPIED_TEXT = 'Nominal tersalin';

@@ -21,12 +21,13 @@ import {
 } from '../../print/printers';
 import { previewLines, printOps, shareText, type PreviewLine, type ReceiptSelection } from '../../print/receipt';
 import { TITLE } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { DateBar, dateBarProps } from '../../ui/DateBar';
-import { PagedList, usePagedList } from '../../ui/pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { PagedList } from '../../ui/pagedList';
 import { Badge, Button, Divider, TextField } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { colors } from '../../theme';
+import { showToast } from '../../notices/toast';
 import {
   cekStatus,
   EMPTY_SELECTION,

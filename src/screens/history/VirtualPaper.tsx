@@ -5,7 +5,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import type { VirtualPrinter } from '../../platform/printer';
 import type { PaperLine } from '../../print/escposDecode';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 
 const MONO = Platform.select({ web: 'ui-monospace, Menlo, Consolas, monospace', default: 'monospace' });
 

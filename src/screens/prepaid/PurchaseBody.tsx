@@ -13,8 +13,8 @@ import type { TimeoutWording } from '../../net/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
-import { colors } from '../../ui/theme';
-import type { Credential } from './purchaseRoutes';
+import { colors } from '../../theme';
+import { type Credential } from '../../store/types';
 import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {
