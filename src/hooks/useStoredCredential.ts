@@ -1,11 +1,12 @@
 // The stored credential as a screen holds it: read at each focus (or when the screen asks), the
 // failure behaviour chosen at the call site, and a way to wait for the read under way.
 
-import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
+import { useCallback, useMemo, useRef } from 'react';
 
 import { readStoredCredential, type ReadFailure, type StoredRead } from '../store/storedCredential';
 import type { Credential } from '../store/types';
 import { useEachFocus } from './useEachFocus';
+import { useLatestRef } from './useLatestRef';
 
 export type { ReadFailure, StoredRead } from '../store/storedCredential';
 
@@ -37,13 +38,10 @@ export function useStoredCredential(onFailure: ReadFailure, options: StoredCrede
   const { eachFocus = true, onMiss = 'keep' } = options;
   const held = useRef<Credential | null>(null);
   const reading = useRef<Promise<unknown>>(Promise.resolve());
-  const latest = useRef({ onFailure, then: options.then });
-  useLayoutEffect(() => {
-    latest.current = { onFailure, then: options.then };
-  });
+  const latestRef = useLatestRef({ onFailure, then: options.then });
 
   const read = useCallback((found?: (credential: Credential) => void) => {
-    const failure = latest.current.onFailure;
+    const failure = latestRef.current.onFailure;
     const done = readStoredCredential(failure).then((result) => {
       if (result.ok && result.record) {
         const { kodereseller, pin, password } = result.record;
@@ -52,12 +50,12 @@ export function useStoredCredential(onFailure: ReadFailure, options: StoredCrede
       } else if (onMiss === 'clear') {
         held.current = null;
       }
-      latest.current.then?.(result);
+      latestRef.current.then?.(result);
       return result;
     });
     reading.current = done;
     return done;
-  }, [onMiss]);
+  }, [latestRef, onMiss]);
 
   useEachFocus(() => {
     if (eachFocus) void read();

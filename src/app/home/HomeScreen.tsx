@@ -12,9 +12,11 @@ import { api } from '../../net/endpoints';
 import { settle, type Outcome } from '../../net/outcome';
 import { sendRequest, type RequestSpec } from '../../net/request';
 import { ACCOUNT_NOT_FOUND, NETWORK_FAILED, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TITLE } from '../../net/texts';
-import { exitApp, useBackButton } from '../../platform/backButton';
+import { useBackButton } from '../../hooks/useBackButton';
+import { exitApp } from '../../platform/backButton';
 import { subscribeConnectivity } from '../../platform/network';
 import { useEachFocus } from '../../hooks/useEachFocus';
+import { useLatestRef } from '../../hooks/useLatestRef';
 import { readStoredCredential } from '../../store/storedCredential';
 import type { CredentialRecord } from '../../store/types';
 import { showAlert } from '../../notices/alert';
@@ -40,15 +42,6 @@ type Props = DrawerScreen<'Home'>;
 async function newestOnly(spec: RequestSpec, isNewest: Ticket, outcome: Outcome): Promise<void> {
   const reply = await sendRequest(spec);
   if (isNewest()) await settle(reply, outcome);
-}
-
-/** A latest-handler ref: event sources subscribed once always call this render's handler. */
-function useLatestHandler<T extends (...args: never[]) => void>(handler: T): React.RefObject<T> {
-  const ref = useRef(handler);
-  useLayoutEffect(() => {
-    ref.current = handler;
-  });
-  return ref;
 }
 
 export default function HomeScreen({ navigation, route }: Props) {
@@ -215,8 +208,8 @@ export default function HomeScreen({ navigation, route }: Props) {
   };
 
   // The focus, connectivity and header handlers always see this render's state and parameters.
-  const refreshHandler = useLatestHandler(onRefresh);
-  const reconnectHandler = useLatestHandler(onReconnect);
+  const refreshHandler = useLatestRef(onRefresh);
+  const reconnectHandler = useLatestRef(onReconnect);
   useEachFocus(onFocus);
 
   useEffect(

@@ -12,7 +12,7 @@ import { settle, showFailure } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import { CHANGE_UNKNOWN, isUnknownOutcome, showUnknownOutcome } from '../../net/saleCheck';
 import { TITLE } from '../../net/texts';
-import { useBackButton } from '../../platform/backButton';
+import { useBackButton } from '../../hooks/useBackButton';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { updateOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';

@@ -9,7 +9,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
-import { COMMAND_METHOD } from '../../net/command';
+import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
@@ -24,7 +24,7 @@ import { resultParams, tiketCommand, transferCommand } from './topupCommands';
 import { useBackToHomeWhileAlive } from './useBackToHomeWhileAlive';
 import { useOneAtATime } from '../../hooks/useOneAtATime';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
-import { NO_CREDENTIAL } from '../../store/types';
+import { NO_CREDENTIAL, type Credential } from '../../store/types';
 
 export const NOMINAL_EMPTY_TEXT = 'Silahkan isi nominal';
 
@@ -49,46 +49,63 @@ function NominalField(props: { nominal: string; onChange: (text: string) => void
 }
 
 /**
- * What both tabs share: one request at a time (a second press while one is under way does
- * nothing), and the stored credential read at each focus. A press right after focusing waits for
- * that read; a read that failed (or found none) gives the empty fields.
+ * What both tabs share: the stored credential read at each focus (a failed read says nothing and
+ * gives the empty fields; a press right after focusing waits for the read) and the way "Proses"
+ * sends: one request at a time (a second press while one is under way does nothing), an empty
+ * amount or a text the command grammar refuses told under "Perhatian" and nothing sent, the
+ * progress dialog up while the command is out.
  */
 function useTab() {
   const [isSending, setIsSending] = useState(false);
   const { run } = useOneAtATime();
   const credential = useStoredCredential('silent', { onMiss: 'clear' });
-  const otentik = async () => (await credential.settled()) ?? NO_CREDENTIAL;
-  return { isSending, setIsSending, run, otentik };
-}
-
-function TpSaldoTab({ navigation }: TabProps) {
-  const [nominal, setNominal] = useState('');
-  const { isSending, setIsSending, run, otentik } = useTab();
-  useBackToHomeWhileAlive(navigation);
-
-  const sendRikues = () =>
+  /** `send` posts the command text; `done` ends the progress dialog before what a success shows. */
+  const sendCommand = (
+    nominal: string,
+    compose: (pin: string) => ComposedCommand,
+    send: (c: Credential, cmd: string, done: () => void) => Promise<void>,
+  ) =>
     run(async () => {
       if (nominal === '') {
         showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
         return;
       }
-      const c = await otentik();
-      const command = tiketCommand(nominal, c.pin);
+      const c = (await credential.settled()) ?? NO_CREDENTIAL;
+      const command = compose(c.pin);
       if (!command.ok) {
         showAlert(TITLE.perhatian, command.message);
         return;
       }
       setIsSending(true);
-      await call(api.postCmd(c, COMMAND_METHOD.TIKET, command.cmd, ''), {
-        wording: 'noStop',
-        ok: (body) => {
-          const params = resultParams(body.data);
-          setIsSending(false);
-          navigation.navigate('TpSaldoHasil', params);
-        },
-        always: () => setIsSending(false),
-      });
+      const done = () => setIsSending(false);
+      try {
+        await send(c, command.cmd, done);
+      } finally {
+        done();
+      }
     });
+  return { isSending, sendCommand };
+}
+
+function TpSaldoTab({ navigation }: TabProps) {
+  const [nominal, setNominal] = useState('');
+  const { isSending, sendCommand } = useTab();
+  useBackToHomeWhileAlive(navigation);
+
+  const sendRikues = () =>
+    sendCommand(
+      nominal,
+      (pin) => tiketCommand(nominal, pin),
+      (c, cmd, done) =>
+        call(api.postCmd(c, COMMAND_METHOD.TIKET, cmd, ''), {
+          wording: 'noStop',
+          ok: (body) => {
+            const params = resultParams(body.data);
+            done();
+            navigation.navigate('TpSaldoHasil', params);
+          },
+        }),
+    );
 
   return (
     <ScrollView testID="tab-topup" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -102,35 +119,28 @@ function TpSaldoTab({ navigation }: TabProps) {
 function TfSaldoTab({ navigation }: TabProps) {
   const [nohptujuan, setNohptujuan] = useState('');
   const [nominal, setNominal] = useState('');
-  const { isSending, setIsSending, run, otentik } = useTab();
+  const { isSending, sendCommand } = useTab();
   useBackToHomeWhileAlive(navigation);
 
   const sendRikues = () =>
-    run(async () => {
-      if (nominal === '') {
-        showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
-        return;
-      }
-      const c = await otentik();
-      const command = transferCommand(nohptujuan, nominal, c.pin);
-      if (!command.ok) {
-        showAlert(TITLE.perhatian, command.message);
-        return;
-      }
-      setIsSending(true);
+    sendCommand(
+      nominal,
+      (pin) => transferCommand(nohptujuan, nominal, pin),
       // A transfer aborted or cut off may have been made: the alert says its status is not known.
-      await callMoneyMoving(api.postCmd(c, COMMAND_METHOD.TS, command.cmd, nohptujuan), {
-        wording: 'noStop',
-        ok: (body) => {
-          const msg = body.data.msg;
-          setIsSending(false);
-          showAlert(TITLE.informasi, msg == null ? '' : String(msg), [
-            { text: 'Ok', onPress: () => goHome(navigation, false) },
-          ]);
-        },
-        always: () => setIsSending(false),
-      }, TRANSFER_UNKNOWN);
-    });
+      (c, cmd, done) =>
+        callMoneyMoving(
+          api.postCmd(c, COMMAND_METHOD.TS, cmd, nohptujuan),
+          {
+            wording: 'noStop',
+            ok: (body) => {
+              const msg = body.data.msg;
+              done();
+              showAlert(TITLE.informasi, msg == null ? '' : String(msg), [{ text: 'Ok', onPress: () => goHome(navigation, false) }]);
+            },
+          },
+          TRANSFER_UNKNOWN,
+        ),
+    );
 
   return (
     <ScrollView testID="tab-transfer" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -8,7 +8,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
 import { TITLE } from '../../net/texts';
-import { useBackButton } from '../../platform/backButton';
+import { useBackButton } from '../../hooks/useBackButton';
 import { setClipboardText } from '../../platform/clipboard';
 import { showAlert } from '../../notices/alert';
 import { Button } from '../../ui/primitives';

@@ -1,23 +1,11 @@
 // The dialog "Transfer Saldo" opens: the agent's name and markup, and the amount to send.
 
-import React, { useState } from 'react';
+import React from 'react';
 
 import type { ChosenAgent } from '../agents';
-import { AgentDialog, DialogField, DialogLine } from './AgentDialog';
+import { AgentFieldDialog } from './AgentFieldDialog';
 
-export function TransferDialog(props: {
-  visible: boolean;
-  agent: ChosenAgent;
-  onClose: () => void;
-  onProses: (nominal: string) => void;
-}) {
-  const [nominal, setNominal] = useState('');
-  return (
-    <AgentDialog visible={props.visible} onClose={props.onClose} onProses={() => props.onProses(nominal)} testID="dialog-transfer">
-      <DialogLine text={'Nama Reseller : ' + props.agent.nama} />
-      <DialogLine text={'Markup : ' + props.agent.markup} />
-      <DialogLine text="Nominal Transfer :" />
-      <DialogField value={nominal} onChange={setNominal} placeholder="Masukkan nominal..." numeric autoFocus />
-    </AgentDialog>
-  );
+/** Keeps what was typed from one opening to the next. */
+export function TransferDialog(props: { visible: boolean; agent: ChosenAgent; onClose: () => void; onProses: (nominal: string) => void }) {
+  return <AgentFieldDialog {...props} label="Nominal Transfer :" placeholder="Masukkan nominal..." testID="dialog-transfer" />;
 }
