@@ -9,10 +9,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
-import { COMMAND_METHOD, type ComposedCommand } from '../../net/command';
-import { api } from '../../net/endpoints';
-import { call } from '../../net/outcome';
-import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
+import { COMMAND_METHOD } from '../../net/command';
 import { TITLE } from '../../net/texts';
 import { showAlert } from '../../notices/alert';
 import DestinationField from '../../ui/DestinationField';
@@ -22,7 +19,7 @@ import { tabSceneLayout } from '../../ui/tabScene';
 import { colors } from '../../theme';
 import { resultParams, tiketCommand, transferCommand } from './topupCommands';
 import { useBackToHomeWhileAlive } from './useBackToHomeWhileAlive';
-import { useOneAtATime } from '../../hooks/useOneAtATime';
+import { useCommand, type CommandRequest } from '../../hooks/useCommand';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { NO_CREDENTIAL, type Credential } from '../../store/types';
 
@@ -50,41 +47,21 @@ function NominalField(props: { nominal: string; onChange: (text: string) => void
 
 /**
  * What both tabs share: the stored credential read at each focus (a failed read says nothing and
- * gives the empty fields; a press right after focusing waits for the read) and the way "Proses"
- * sends: one request at a time (a second press while one is under way does nothing), an empty
- * amount or a text the command grammar refuses told under "Perhatian" and nothing sent, the
- * progress dialog up while the command is out.
+ * gives the empty fields; a press right after focusing waits for the read), and "Proses": one
+ * command at a time, an empty amount told under "Perhatian" and nothing sent.
  */
 function useTab() {
-  const [isSending, setIsSending] = useState(false);
-  const { run } = useOneAtATime();
+  const command = useCommand();
   const credential = useStoredCredential('silent', { onMiss: 'clear' });
-  /** `send` posts the command text; `done` ends the progress dialog before what a success shows. */
-  const sendCommand = (
-    nominal: string,
-    compose: (pin: string) => ComposedCommand,
-    send: (c: Credential, cmd: string, done: () => void) => Promise<void>,
-  ) =>
-    run(async () => {
+  const sendCommand = (nominal: string, request: (c: Credential) => CommandRequest) =>
+    command.run(async () => {
       if (nominal === '') {
         showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
         return;
       }
-      const c = (await credential.settled()) ?? NO_CREDENTIAL;
-      const command = compose(c.pin);
-      if (!command.ok) {
-        showAlert(TITLE.perhatian, command.message);
-        return;
-      }
-      setIsSending(true);
-      const done = () => setIsSending(false);
-      try {
-        await send(c, command.cmd, done);
-      } finally {
-        done();
-      }
+      await command.send(request((await credential.settled()) ?? NO_CREDENTIAL));
     });
-  return { isSending, sendCommand };
+  return { isSending: command.progress.visible, sendCommand };
 }
 
 function TpSaldoTab({ navigation }: TabProps) {
@@ -93,19 +70,17 @@ function TpSaldoTab({ navigation }: TabProps) {
   useBackToHomeWhileAlive(navigation);
 
   const sendRikues = () =>
-    sendCommand(
-      nominal,
-      (pin) => tiketCommand(nominal, pin),
-      (c, cmd, done) =>
-        call(api.postCmd(c, COMMAND_METHOD.TIKET, cmd, ''), {
-          wording: 'noStop',
-          ok: (body) => {
-            const params = resultParams(body.data);
-            done();
-            navigation.navigate('TpSaldoHasil', params);
-          },
-        }),
-    );
+    sendCommand(nominal, (c) => ({
+      credential: c,
+      method: COMMAND_METHOD.TIKET,
+      command: tiketCommand(nominal, c.pin),
+      nohp: '',
+      ok: (body, done) => {
+        const params = resultParams(body.data);
+        done();
+        navigation.navigate('TpSaldoHasil', params);
+      },
+    }));
 
   return (
     <ScrollView testID="tab-topup" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -123,24 +98,19 @@ function TfSaldoTab({ navigation }: TabProps) {
   useBackToHomeWhileAlive(navigation);
 
   const sendRikues = () =>
-    sendCommand(
-      nominal,
-      (pin) => transferCommand(nohptujuan, nominal, pin),
+    sendCommand(nominal, (c) => ({
+      credential: c,
+      method: COMMAND_METHOD.TS,
+      command: transferCommand(nohptujuan, nominal, c.pin),
+      nohp: nohptujuan,
       // A transfer aborted or cut off may have been made: the alert says its status is not known.
-      (c, cmd, done) =>
-        callMoneyMoving(
-          api.postCmd(c, COMMAND_METHOD.TS, cmd, nohptujuan),
-          {
-            wording: 'noStop',
-            ok: (body) => {
-              const msg = body.data.msg;
-              done();
-              showAlert(TITLE.informasi, msg == null ? '' : String(msg), [{ text: 'Ok', onPress: () => goHome(navigation, false) }]);
-            },
-          },
-          TRANSFER_UNKNOWN,
-        ),
-    );
+      movesMoney: true,
+      ok: (body, done) => {
+        const msg = body.data.msg;
+        done();
+        showAlert(TITLE.informasi, msg == null ? '' : String(msg), [{ text: 'Ok', onPress: () => goHome(navigation, false) }]);
+      },
+    }));
 
   return (
     <ScrollView testID="tab-transfer" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

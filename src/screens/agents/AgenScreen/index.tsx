@@ -89,7 +89,7 @@ export default function AgenScreen() {
         onProses={(nominal) => void commands.transferSaldo(agent, nominal)}
       />
 
-      <ProgressDialog visible={runner.progressTitle !== undefined} title={runner.progressTitle} />
+      <ProgressDialog visible={runner.progress.visible} title={runner.progress.title} />
     </View>
   );
 }
