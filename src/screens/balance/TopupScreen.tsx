@@ -48,30 +48,31 @@ function NominalField(props: { nominal: string; onChange: (text: string) => void
 /**
  * What both tabs share: the stored credential read at each focus (a failed read says nothing and
  * gives the empty fields; a press right after focusing waits for the read), and "Proses": one
- * command at a time, an empty amount told under "Perhatian" and nothing sent.
+ * command at a time, an empty amount told under "Perhatian" and nothing sent. The device back
+ * button leads home while the screen exists.
  */
-function useTab() {
+function useTab(navigation: TabProps['navigation']) {
+  useBackToHomeWhileAlive(navigation);
   const command = useCommand();
   const credential = useStoredCredential('silent', { onMiss: 'clear' });
-  const sendCommand = (nominal: string, request: (c: Credential) => CommandRequest) =>
+  const sendCommand = (nominal: string, request: (c: Credential) => Omit<CommandRequest, 'credential'>) =>
     command.run(async () => {
       if (nominal === '') {
         showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
         return;
       }
-      await command.send(request((await credential.settled()) ?? NO_CREDENTIAL));
+      const c = (await credential.settled()) ?? NO_CREDENTIAL;
+      await command.send({ credential: c, ...request(c) });
     });
   return { isSending: command.progress.visible, sendCommand };
 }
 
 function TpSaldoTab({ navigation }: TabProps) {
   const [nominal, setNominal] = useState('');
-  const { isSending, sendCommand } = useTab();
-  useBackToHomeWhileAlive(navigation);
+  const { isSending, sendCommand } = useTab(navigation);
 
   const sendRikues = () =>
     sendCommand(nominal, (c) => ({
-      credential: c,
       method: COMMAND_METHOD.TIKET,
       command: tiketCommand(nominal, c.pin),
       nohp: '',
@@ -94,12 +95,10 @@ function TpSaldoTab({ navigation }: TabProps) {
 function TfSaldoTab({ navigation }: TabProps) {
   const [nohptujuan, setNohptujuan] = useState('');
   const [nominal, setNominal] = useState('');
-  const { isSending, sendCommand } = useTab();
-  useBackToHomeWhileAlive(navigation);
+  const { isSending, sendCommand } = useTab(navigation);
 
   const sendRikues = () =>
     sendCommand(nominal, (c) => ({
-      credential: c,
       method: COMMAND_METHOD.TS,
       command: transferCommand(nohptujuan, nominal, c.pin),
       nohp: nohptujuan,

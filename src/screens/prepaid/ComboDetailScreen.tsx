@@ -10,7 +10,7 @@ import { COMBO_TIMEOUT } from '../../net/request';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { useEachFocus } from '../../hooks/useEachFocus';
 import { PROVIDER_ROUTE_PLACEHOLDER } from './purchaseRoutes';
-import { type Credential, NO_CREDENTIAL } from '../../store/types';
+import type { Credential } from '../../store/types';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 import type { StackScreen } from '../../app/navigation';
@@ -48,7 +48,7 @@ export default function ComboDetailScreen({ navigation, route }: StackScreen<'Co
   return (
     <PurchaseBody
       navigation={navigation}
-      credential={() => credential.held() ?? NO_CREDENTIAL}
+      credential={credential.held}
       nohptujuan={nohptujuan}
       setNohptujuan={setNohptujuan}
       placeholder={PROVIDER_ROUTE_PLACEHOLDER}

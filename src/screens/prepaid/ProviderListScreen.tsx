@@ -14,7 +14,7 @@ import { sendRequest } from '../../net/request';
 import DestinationField from '../../ui/DestinationField';
 import { colors } from '../../theme';
 import { providerEndpoint, providerMember, type ProviderRoute } from './purchaseRoutes';
-import { type Credential, NO_CREDENTIAL } from '../../store/types';
+import { NO_CREDENTIAL, type Credential } from '../../store/types';
 import { ListSpinner, ProductRow } from './PurchaseBody';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { useEachFocus } from '../../hooks/useEachFocus';

@@ -10,7 +10,7 @@ import { call } from '../../net/outcome';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { useEachFocus } from '../../hooks/useEachFocus';
 import { purchaseMember, type PurchaseRoute } from './purchaseRoutes';
-import { type Credential, NO_CREDENTIAL } from '../../store/types';
+import type { Credential } from '../../store/types';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 
@@ -49,7 +49,7 @@ export default function PurchaseScreen({ navigation, route }: StackScreen<Purcha
   return (
     <PurchaseBody
       navigation={navigation}
-      credential={() => credential.held() ?? NO_CREDENTIAL}
+      credential={credential.held}
       nohptujuan={nohptujuan}
       setNohptujuan={setNohptujuan}
       placeholder={route.params?.label ?? member.placeholder}
