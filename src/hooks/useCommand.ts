@@ -7,7 +7,7 @@ import type { ComposedCommand } from '../net/command';
 import { api } from '../net/endpoints';
 import { call, type Outcome } from '../net/outcome';
 import { callMoneyMoving, TRANSFER_UNKNOWN } from '../net/saleCheck';
-import { TITLE } from '../net/texts';
+import { TITLE } from '../notices/texts';
 import { showAlert } from '../notices/alert';
 import type { Credential } from '../store/types';
 import { useOneAtATime } from './useOneAtATime';

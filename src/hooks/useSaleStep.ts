@@ -19,7 +19,7 @@ import {
   SALE_UNKNOWN,
   showUnknownOutcome,
 } from '../net/saleCheck';
-import { TITLE, type TimeoutWording } from '../net/texts';
+import { TITLE, type TimeoutWording } from '../notices/texts';
 import type { Credential } from '../store/types';
 import { showAlert } from '../notices/alert';
 import { useOneAtATime } from './useOneAtATime';

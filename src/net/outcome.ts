@@ -5,7 +5,7 @@
 import { showAlert } from '../notices/alert';
 import { UNREADABLE_TEXT } from './replies';
 import { sendRequest, type Reply, type RequestSpec } from './request';
-import { ABORTED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from './texts';
+import { ABORTED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from '../notices/texts';
 
 export interface Outcome {
   wording: TimeoutWording;

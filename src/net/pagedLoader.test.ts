@@ -3,7 +3,7 @@ import type { CredentialRecord } from '../store/types';
 import { clearAlertsForTests, pendingAlerts } from '../notices/alert';
 import { installFakeServer } from '../../test/fakeServer';
 import { UNREADABLE_TEXT, UnreadableReply } from '../net/replies';
-import { TIMEOUT_TEXT_NO_STOP } from '../net/texts';
+import { TIMEOUT_TEXT_NO_STOP } from '../notices/texts';
 import { localDate } from '../format/dates';
 import { createPagedLoader, type PagedLoader } from './pagedLoader';
 

@@ -34,7 +34,7 @@ import { api } from './endpoints';
 import { showFailure, showRefusal } from './outcome';
 import { readList, UNREADABLE_TEXT } from './replies';
 import { sendRequest, type Reply, type RequestSpec } from './request';
-import { TITLE } from './texts';
+import { TITLE } from '../notices/texts';
 
 export type PagedEndpoint = 'histori-transaksi' | 'mutasi-saldo';
 

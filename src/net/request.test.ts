@@ -5,7 +5,7 @@ import { api } from './endpoints';
 import { call } from './outcome';
 import { UNREADABLE_TEXT, UnreadableReply } from './replies';
 import { errorText, sendRequest } from './request';
-import { ACCOUNT_NOT_FOUND, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, type TimeoutWording } from './texts';
+import { ACCOUNT_NOT_FOUND, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, type TimeoutWording } from '../notices/texts';
 
 const c = { kodereseller: 'R001', pin: '1234', password: 'rahasia' };
 const cr: [string, string][] = [

@@ -11,7 +11,7 @@ import { statusCode, statusLabel } from './historyStatus';
 import { settle, type Outcome } from './outcome';
 import { readList, textOf, type Item } from './replies';
 import { REQUEST_TIMEOUT, sendRequest, type Reply, type RequestSpec } from './request';
-import { ABORTED, NETWORK_FAILED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from './texts';
+import { ABORTED, NETWORK_FAILED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from '../notices/texts';
 
 export const CHECKING_TITLE = 'Memeriksa status transaksi';
 export const CHECKING_TEXT = 'Silahkan tunggu...';

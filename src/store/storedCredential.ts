@@ -1,7 +1,7 @@
 // The one way the app reads the stored credential: a read that never rejects, its failure handled
 // as the caller says at the call site.
 
-import { TITLE } from '../net/texts';
+import { TITLE } from '../notices/texts';
 import { showAlert } from '../notices/alert';
 import { checkOtentik } from './otentik';
 import type { CredentialRecord } from './types';

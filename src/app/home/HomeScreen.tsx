@@ -11,7 +11,7 @@ import { useLatest, type Ticket } from '../../hooks/useLatest';
 import { api } from '../../net/endpoints';
 import { settle, type Outcome } from '../../net/outcome';
 import { sendRequest, type RequestSpec } from '../../net/request';
-import { ACCOUNT_NOT_FOUND, NETWORK_FAILED, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TITLE } from '../../net/texts';
+import { ACCOUNT_NOT_FOUND, NETWORK_FAILED, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TITLE } from '../../notices/texts';
 import { useBackButton } from '../../hooks/useBackButton';
 import { exitApp } from '../../platform/backButton';
 import { subscribeConnectivity } from '../../platform/network';

@@ -9,7 +9,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { goHome, resetToDrawer, type DrawerScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call, type Outcome } from '../../net/outcome';
-import { ACCOUNT_NOT_FOUND, TITLE } from '../../net/texts';
+import { ACCOUNT_NOT_FOUND, TITLE } from '../../notices/texts';
 import { useEachFocus } from '../../hooks/useEachFocus';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { deleteOtentik } from '../../store/otentik';

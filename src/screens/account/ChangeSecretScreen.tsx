@@ -11,7 +11,7 @@ import { api } from '../../net/endpoints';
 import { settle, showFailure } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import { CHANGE_UNKNOWN, isUnknownOutcome, showUnknownOutcome } from '../../net/saleCheck';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { useBackButton } from '../../hooks/useBackButton';
 import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { updateOtentik } from '../../store/otentik';

@@ -14,7 +14,7 @@ import { api } from '../../net/endpoints';
 import { call, messageOf } from '../../net/outcome';
 import { isItem, readItem, textOf } from '../../net/replies';
 import { sendRequest } from '../../net/request';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { failureKind, signin, SignInButton, type SignInUser } from '../../platform/signin';
 import { showAlert } from '../../notices/alert';
 import { Button } from '../../ui/primitives';

@@ -10,7 +10,7 @@ import { goHome, type StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { readItem, textOf } from '../../net/replies';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { useBackButton } from '../../hooks/useBackButton';
 import { exitApp } from '../../platform/backButton';
 import { addOtentik } from '../../store/otentik';

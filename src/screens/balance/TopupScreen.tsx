@@ -10,7 +10,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
 import { COMMAND_METHOD } from '../../net/command';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { showAlert } from '../../notices/alert';
 import DestinationField from '../../ui/DestinationField';
 import { ProgressDialog } from '../../ui/dialogs';

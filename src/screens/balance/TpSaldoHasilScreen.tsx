@@ -7,7 +7,7 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { useBackButton } from '../../hooks/useBackButton';
 import { setClipboardText } from '../../platform/clipboard';
 import { showAlert } from '../../notices/alert';

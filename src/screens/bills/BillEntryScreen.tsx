@@ -9,7 +9,7 @@ import { FlashList } from '@shopify/flash-list';
 import type { StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { showAlert } from '../../notices/alert';
 import DestinationField from '../../ui/DestinationField';
 import { Button } from '../../ui/primitives';

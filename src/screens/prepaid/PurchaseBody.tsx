@@ -9,7 +9,7 @@ import { FlashList } from '@shopify/flash-list';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { useSaleStep } from '../../hooks/useSaleStep';
-import type { TimeoutWording } from '../../net/texts';
+import type { TimeoutWording } from '../../notices/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';

@@ -3,7 +3,7 @@
 import type { PurchaseParams, StackRoute } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import type { RequestSpec } from '../../net/request';
-import type { TimeoutWording } from '../../net/texts';
+import type { TimeoutWording } from '../../notices/texts';
 import type { Credential } from '../../store/types';
 
 export const PHONE_PLACEHOLDER = 'No Handphone';

@@ -4,7 +4,7 @@
 
 import { useCommand, type CommandProgress } from '../../../hooks/useCommand';
 import type { ComposedCommand } from '../../../net/command';
-import { TITLE } from '../../../net/texts';
+import { TITLE } from '../../../notices/texts';
 import { showAlert } from '../../../notices/alert';
 import type { Credential } from '../../../store/types';
 import { commandSucceeded } from '../agents';

@@ -4,7 +4,7 @@
 import React, { useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TITLE } from '../../../net/texts';
+import { TITLE } from '../../../notices/texts';
 import { showAlert } from '../../../notices/alert';
 import { showToast } from '../../../notices/toast';
 import { virtualPrinter } from '../../../platform/printer';
