@@ -16,7 +16,8 @@ import { Text, View } from 'react-native';
 
 import type { Params, StackRoute } from '../src/app/navigation';
 import { DRAWER_ROUTES, STACK_TITLES, stackTitle } from '../src/app/routes';
-import { AlertHost, clearAlertsForTests, pendingAlerts } from '../src/ui/alert';
+import { AlertHost } from '../src/ui/alert';
+import { clearAlertsForTests, pendingAlerts } from '../src/notices/alert';
 import { ToastHost } from '../src/ui/toast';
 import { storeSettled } from './otentikTestStore';
 

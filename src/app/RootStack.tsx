@@ -12,7 +12,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import { ErrorBoundary } from '../ui/ErrorBoundary';
 import { Busy } from '../ui/primitives';
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 import { resetToDrawer, type DrawerParamList, type DrawerRoute, type Params, type RootStackParamList, type StackRoute } from './navigation';
 import { DRAWER_ITEMS, DRAWER_TITLES, MAIN_TITLE, STACK_TITLES, stackTitle, type DrawerItem } from './routes';
 import { DRAWER_SCREENS, STACK_SCREENS, type ScreenComponent } from './screens';

@@ -1,15 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback } from 'react';
 
-/** Runs the latest render's `handler` every time the screen gains focus. */
-export function useEachFocus(handler: () => void): void {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useFocusEffect(
-    useCallback(() => {
-      latest.current();
-    }, []),
-  );
+import { useLatestRef } from './useLatestRef';
+
+/**
+ * Runs the latest render's `handler` every time the screen gains focus; a function it returns
+ * runs when the screen loses focus again.
+ */
+export function useEachFocus(handler: () => void | (() => void)): void {
+  const latest = useLatestRef(handler);
+  useFocusEffect(useCallback(() => latest.current(), [latest]));
 }

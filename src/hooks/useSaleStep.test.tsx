@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressAlert, renderScreen } from '../../test/render';
 import { expectHistoryCheck, historyReply, stampFromNow, type HistoryRow } from '../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../net/saleCheck';
-import { TIMEOUT_TEXT } from '../net/texts';
+import { TIMEOUT_TEXT } from '../notices/texts';
 import PurchaseScreen from '../screens/prepaid/PurchaseScreen';
 import {
   advance,

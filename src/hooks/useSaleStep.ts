@@ -19,11 +19,10 @@ import {
   SALE_UNKNOWN,
   showUnknownOutcome,
 } from '../net/saleCheck';
-import { TITLE, type TimeoutWording } from '../net/texts';
-import type { CredentialRecord } from '../store/types';
-import { showAlert } from '../ui/alert';
-
-type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
+import { TITLE, type TimeoutWording } from '../notices/texts';
+import type { Credential } from '../store/types';
+import { showAlert } from '../notices/alert';
+import { useOneAtATime } from './useOneAtATime';
 
 export interface SaleStepOptions {
   navigation: AnyNavigation;
@@ -61,10 +60,10 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
   const chosen = useRef<{ nohp: string; kodeproduk: string } | null>(null);
   // Held from "Proses" until the step has ended, the history check included, whatever dialog
   // opens meanwhile: one sale at a time.
-  const sending = useRef(false);
+  const sending = useOneAtATime();
 
   const confirm = (nohp: string, kodeproduk: string) => {
-    if (sending.current) return;
+    if (sending.busy()) return;
     chosen.current = { nohp, kodeproduk };
     setModalVisible(true);
   };
@@ -80,7 +79,6 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
   };
 
   const finish = () => {
-    sending.current = false;
     setIsChecking(false);
     setIsSending(false);
   };
@@ -90,14 +88,13 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
   const sendRikues = () => {
     const sale = chosen.current;
     const c = options.credential();
-    if (sending.current || !sale || !c) return;
-    sending.current = true;
+    if (sending.busy() || !sale || !c) return;
     // One confirmation sends one sale: the dialog closes and the busy flag is set in one step.
     setModalVisible(false);
     setIsSending(true);
     const { wording } = options;
     const sentAt = Date.now();
-    void (async () => {
+    void sending.run(async () => {
       const reply = await sendRequest(api.isiPulsa2(c, pintype, sale.nohp, sale.kodeproduk));
       if (!isUnknownOutcome(reply)) {
         await settle(reply, {
@@ -123,7 +120,7 @@ export function useSaleStep(options: SaleStepOptions): SaleStep {
         finish();
         showUnknownOutcome(reply.error, wording, SALE_UNKNOWN);
       }
-    })();
+    });
   };
 
   return {

@@ -1,10 +1,8 @@
 // Every endpoint the app calls, with its fields in wire order. Screens build their requests here
 // and nowhere else.
 
-import type { CredentialRecord } from '../store/types';
+import type { Credential } from '../store/types';
 import { LONG_TIMEOUT, REQUEST_TIMEOUT, type FormFields, type RequestSpec } from './request';
-
-type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
 /** `kode`, `pin`, `password` — the credential as most endpoints take it. */
 function credentialFields(c: Credential, pin: string = c.pin): FormFields {

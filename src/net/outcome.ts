@@ -2,10 +2,10 @@
 // the server's message on any other status, and the failure path for transport errors — an abort
 // worded as the request asks, every other error under "Kesalahan" with its own text.
 
-import { showAlert } from '../ui/alert';
+import { showAlert } from '../notices/alert';
 import { UNREADABLE_TEXT } from './replies';
 import { sendRequest, type Reply, type RequestSpec } from './request';
-import { ABORTED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from './texts';
+import { ABORTED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from '../notices/texts';
 
 export interface Outcome {
   wording: TimeoutWording;
@@ -22,6 +22,8 @@ export interface Outcome {
   failed?: (error: string) => void;
   /** Runs last on every path (clears the busy flag). */
   always?: () => void;
+  /** The title of a failure other than a timeout; "Kesalahan" unless a screen spells it its own way. */
+  failureTitle?: string;
 }
 
 export function messageOf(body: unknown): string {
@@ -30,11 +32,11 @@ export function messageOf(body: unknown): string {
 }
 
 /** The failure path's alert for an error text. */
-export function showFailure(error: string, wording: TimeoutWording): void {
+export function showFailure(error: string, wording: TimeoutWording, title: string = TITLE.kesalahan): void {
   if (error === ABORTED && wording !== 'plain') {
     showAlert(TITLE.informasi, wording === 'stop' ? TIMEOUT_TEXT : TIMEOUT_TEXT_NO_STOP);
   } else {
-    showAlert(TITLE.kesalahan, error);
+    showAlert(title, error);
   }
 }
 
@@ -45,7 +47,7 @@ export function showRefusal(body: unknown): void {
 export async function settle(reply: Reply, outcome: Outcome): Promise<void> {
   try {
     if (!reply.ok) {
-      showFailure(reply.error, outcome.wording);
+      showFailure(reply.error, outcome.wording, outcome.failureTitle);
       outcome.failed?.(reply.error);
       return;
     }
@@ -55,7 +57,7 @@ export async function settle(reply: Reply, outcome: Outcome): Promise<void> {
       } catch {
         // A success path that throws met a reply it could not read (data null, a field of the
         // wrong type): the reseller is told so, never the engine's own words.
-        showFailure(UNREADABLE_TEXT, outcome.wording);
+        showFailure(UNREADABLE_TEXT, outcome.wording, outcome.failureTitle);
         outcome.failed?.(UNREADABLE_TEXT);
       }
       return;

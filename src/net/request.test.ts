@@ -1,11 +1,11 @@
 import { installFakeServer, type FakeServer } from '../../test/fakeServer';
-import { clearAlertsForTests, pendingAlerts, showAlert } from '../ui/alert';
+import { clearAlertsForTests, pendingAlerts, showAlert } from '../notices/alert';
 import { composeCommand, isCommandSuccess } from './command';
 import { api } from './endpoints';
 import { call } from './outcome';
 import { UNREADABLE_TEXT, UnreadableReply } from './replies';
 import { errorText, sendRequest } from './request';
-import { ACCOUNT_NOT_FOUND, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, type TimeoutWording } from './texts';
+import { ACCOUNT_NOT_FOUND, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, type TimeoutWording } from '../notices/texts';
 
 const c = { kodereseller: 'R001', pin: '1234', password: 'rahasia' };
 const cr: [string, string][] = [

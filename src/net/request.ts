@@ -3,7 +3,7 @@
 
 import { getServerBaseAddress } from '../app/config';
 import { UNREADABLE_TEXT } from './replies';
-import { ABORTED, NETWORK_FAILED } from './texts';
+import { ABORTED, NETWORK_FAILED } from '../notices/texts';
 
 export const REQUEST_TIMEOUT = 15000;
 export const COMBO_TIMEOUT = 20000;

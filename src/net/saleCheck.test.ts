@@ -1,4 +1,5 @@
-import { bookedText, findBookedSale, isMade, localDate, MATCH_WINDOW_MS, readLocalStamp, type SentSale } from './saleCheck';
+import { localDate } from '../format/dates';
+import { bookedText, findBookedSale, isMade, MATCH_WINDOW_MS, readLocalStamp, type SentSale } from './saleCheck';
 
 const SENT_AT = new Date(2025, 4, 17, 10, 30, 0).getTime();
 const SALE: SentSale = { kodeproduk: 'S10', nohp: '081234567890', sentAt: SENT_AT };

@@ -3,16 +3,15 @@
 // row of the product and destination sent, booked within five minutes of the moment the sale left,
 // tells its status. Transfers and secret changes say that their status is not known.
 
-import type { CredentialRecord } from '../store/types';
-import { showAlert } from '../ui/alert';
+import { localDate } from '../format/dates';
+import type { Credential } from '../store/types';
+import { showAlert } from '../notices/alert';
 import { api, withTimeout } from './endpoints';
 import { statusCode, statusLabel } from './historyStatus';
 import { settle, type Outcome } from './outcome';
 import { readList, textOf, type Item } from './replies';
 import { REQUEST_TIMEOUT, sendRequest, type Reply, type RequestSpec } from './request';
-import { ABORTED, NETWORK_FAILED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from './texts';
-
-type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
+import { ABORTED, NETWORK_FAILED, TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP, TITLE, type TimeoutWording } from '../notices/texts';
 
 export const CHECKING_TITLE = 'Memeriksa status transaksi';
 export const CHECKING_TEXT = 'Silahkan tunggu...';
@@ -41,12 +40,6 @@ export function failureAlert(error: string, wording: TimeoutWording): [title: st
   return [TITLE.kesalahan, error];
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of the device's local date. */
-export function localDate(at: Date): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
 
 const STAMP = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2})(?::(\d{2}))?$/;
 

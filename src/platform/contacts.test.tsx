@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { AlertHost, clearAlertsForTests, pendingAlerts } from '../ui/alert';
+import { AlertHost } from '../ui/alert';
+import { clearAlertsForTests, pendingAlerts } from '../notices/alert';
 import { cancelChooser, ContactChooserHost, PICKER_BUSY } from './contactsChooser';
 
 // The web adapter, by its own file (Jest resolves the bare name to the Android one).

@@ -9,8 +9,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { showAlert } from '../ui/alert';
-import { colors } from '../ui/theme';
+import { showAlert } from '../notices/alert';
+import { colors } from '../theme';
 
 export interface PhoneEntry {
   number: string;

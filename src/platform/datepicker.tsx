@@ -8,7 +8,7 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../ui/theme';
+import { colors } from '../theme';
 import { datePickerChoice, type DatePickerEvent } from './datepickerChoice';
 
 export interface DatePickerProps {

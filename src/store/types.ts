@@ -9,3 +9,9 @@ export type CredentialRecord = {
   nama: string;
   saldo: string;
 };
+
+/** What every request carries of the stored credential. */
+export type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
+
+/** What a request carries when no credential is stored or the store could not be read. */
+export const NO_CREDENTIAL: Credential = { kodereseller: '', pin: '', password: '' };

@@ -5,9 +5,8 @@ import React, { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { DatePicker } from '../platform/datepicker';
-import type { PagedListHandle } from './pagedList';
 import { Button } from './primitives';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export interface DateBarProps {
   tglawal: string;
@@ -19,8 +18,18 @@ export interface DateBarProps {
   onSearch: () => void;
 }
 
+/** What the date bar reads of a paged list. */
+export interface DatedList {
+  tglawal: string;
+  tglakhir: string;
+  createdAt: Date;
+  setTglawal(date: string): void;
+  setTglakhir(date: string): void;
+  clickedSearch(): void;
+}
+
 /** The date bar's props for a paged list. */
-export function dateBarProps<T>(list: PagedListHandle<T>): DateBarProps {
+export function dateBarProps(list: DatedList): DateBarProps {
   return {
     tglawal: list.tglawal,
     tglakhir: list.tglakhir,

@@ -16,7 +16,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { ContactChooserHost, pickPhoneNumber, requestContactsPermission } from '../platform/contacts';
 import { decideChange, normaliseNumber, pasteForm, prefixOf, type LookupKind } from './destination';
 import { IconButton, TextField } from './primitives';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export type { LookupKind } from './destination';
 

@@ -8,7 +8,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Button } from './primitives';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export const BOUNDARY_TITLE = 'Terjadi kesalahan';
 export const BOUNDARY_TEXT = 'Halaman ini tidak dapat ditampilkan.';

@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { setThousand } from '../format/amounts';
 import { Avatar, Divider, ListRow } from './primitives';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export interface ProductItem {
   kode: string;

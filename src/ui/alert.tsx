@@ -1,61 +1,12 @@
-// One app-wide alert host: a modal with the caller's buttons (one "OK" unless given), queued so
-// that a late reply's alert shows over whichever screen is up. React Native's Alert does nothing
-// on web, so every platform uses this host.
+// One app-wide alert host: a modal with the caller's buttons (one "OK" unless given) for the
+// first alert queued in notices/alert.ts, so that a late reply's alert shows over whichever screen
+// is up. React Native's Alert does nothing on web, so every platform uses this host.
 
 import React, { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
-
-export interface AlertButton {
-  text: string;
-  onPress?: () => void;
-}
-
-export interface AlertEntry {
-  id: number;
-  title: string;
-  message: string;
-  buttons: AlertButton[];
-}
-
-type Listener = () => void;
-
-let queue: AlertEntry[] = [];
-let nextId = 1;
-const listeners = new Set<Listener>();
-
-function publish() {
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: Listener) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-export function showAlert(title: string, message: string, buttons?: AlertButton[]): void {
-  queue = [...queue, { id: nextId++, title, message, buttons: buttons?.length ? buttons : [{ text: 'OK' }] }];
-  publish();
-}
-
-function dismiss(entry: AlertEntry, button: AlertButton) {
-  queue = queue.filter((e) => e.id !== entry.id);
-  publish();
-  button.onPress?.();
-}
-
-/** For tests: what is queued now, first shown first. */
-export function pendingAlerts(): readonly AlertEntry[] {
-  return queue;
-}
-
-export function clearAlertsForTests(): void {
-  queue = [];
-  publish();
-}
+import { dismissAlert as dismiss, pendingAlerts, subscribeAlerts as subscribe } from '../notices/alert';
+import { colors } from '../theme';
 
 export function AlertHost() {
   const entries = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);

@@ -3,7 +3,7 @@
 import React, { useEffect, useRef } from 'react';
 import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors } from '../theme';
 
 export function ProgressDialog(props: { visible: boolean; title?: string; text?: string }) {
   if (!props.visible) return null;

@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { fitCircleText } from './circleText';
-import { colors } from './theme';
+import { colors } from '../theme';
 
 type FeatherName = React.ComponentProps<typeof Feather>['name'];
 

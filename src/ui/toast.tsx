@@ -1,51 +1,9 @@
-// One app-wide toast host: a short or long message at the bottom that goes by itself.
+// One app-wide toast host: the toast asked for in notices/toast.ts, at the bottom, until it goes by itself.
 
 import React, { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-export const TOAST_SHORT = 2000;
-export const TOAST_LONG = 3500;
-
-interface ToastEntry {
-  id: number;
-  text: string;
-}
-
-let current: ToastEntry | null = null;
-let nextId = 1;
-let timer: ReturnType<typeof setTimeout> | null = null;
-const listeners = new Set<() => void>();
-
-function publish() {
-  for (const l of listeners) l();
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-const snapshot = () => current;
-
-export function showToast(text: string, duration: 'short' | 'long' = 'short'): void {
-  current = { id: nextId++, text };
-  publish();
-  if (timer) clearTimeout(timer);
-  timer = setTimeout(
-    () => {
-      current = null;
-      timer = null;
-      publish();
-    },
-    duration === 'long' ? TOAST_LONG : TOAST_SHORT,
-  );
-}
-
-export function currentToast(): string | null {
-  return current?.text ?? null;
-}
+import { subscribeToast as subscribe, toastShown as snapshot } from '../notices/toast';
 
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribe, snapshot, snapshot);

@@ -6,7 +6,7 @@ import { installFakeServer, type FakeServer, type Scripted } from '../../../test
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { pressAlert, renderScreen } from '../../../test/render';
 import { UNREADABLE_TEXT } from '../../net/replies';
-import { ACCOUNT_NOT_FOUND, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TIMEOUT_TEXT } from '../../net/texts';
+import { ACCOUNT_NOT_FOUND, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TIMEOUT_TEXT } from '../../notices/texts';
 import OtentikNewScreen from '../../screens/account/OtentikNewScreen';
 import { checkOtentik, createOtentikStore, OPEN_TIMEOUT_MS, setOtentikStoreForTests, updateOtentik } from '../../store/otentik';
 import type { SqlDatabase } from '../../store/sqlite';

@@ -3,7 +3,7 @@
 // coming back here with `reload` = "ya", which reloads the balance.
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { CommonActions, useFocusEffect } from '@react-navigation/native';
+import { CommonActions } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Platform, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -11,16 +11,19 @@ import { useLatest, type Ticket } from '../../hooks/useLatest';
 import { api } from '../../net/endpoints';
 import { settle, type Outcome } from '../../net/outcome';
 import { sendRequest, type RequestSpec } from '../../net/request';
-import { ACCOUNT_NOT_FOUND, NETWORK_FAILED, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TITLE } from '../../net/texts';
-import { exitApp, useBackButton } from '../../platform/backButton';
+import { ACCOUNT_NOT_FOUND, NETWORK_FAILED, NO_CONNECTION_TEXT, SERVER_DOWN_TEXT, TITLE } from '../../notices/texts';
+import { useBackButton } from '../../hooks/useBackButton';
+import { exitApp } from '../../platform/backButton';
 import { subscribeConnectivity } from '../../platform/network';
-import { checkOtentik } from '../../store/otentik';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { useLatestRef } from '../../hooks/useLatestRef';
+import { readStoredCredential } from '../../store/storedCredential';
 import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { thousands } from '../../format/amounts';
 import { Busy, CenteredText, Divider, IconButton } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { colors } from '../../theme';
+import { showToast } from '../../notices/toast';
 import type { DrawerScreen } from '../navigation';
 import { homeView, readSaldo, storeFailure } from './homeState';
 import { gridRows, isSpacer, menuTarget, readMenu, type MenuEntry, type MenuGroup, type MenuSection } from './menu';
@@ -39,15 +42,6 @@ type Props = DrawerScreen<'Home'>;
 async function newestOnly(spec: RequestSpec, isNewest: Ticket, outcome: Outcome): Promise<void> {
   const reply = await sendRequest(spec);
   if (isNewest()) await settle(reply, outcome);
-}
-
-/** A latest-handler ref: event sources subscribed once always call this render's handler. */
-function useLatestHandler<T extends (...args: never[]) => void>(handler: T): React.RefObject<T> {
-  const ref = useRef(handler);
-  useLayoutEffect(() => {
-    ref.current = handler;
-  });
-  return ref;
 }
 
 export default function HomeScreen({ navigation, route }: Props) {
@@ -151,32 +145,32 @@ export default function HomeScreen({ navigation, route }: Props) {
     if (otentiks.current || readingRef.current) return;
     readingRef.current = true;
     setIsLoading(true);
-    checkOtentik().then(
-      (record) => {
-        readingRef.current = false;
-        if (!record) {
-          navigation.navigate('OtentikNew');
-          setIsLoading(false);
-          setRefreshing(false);
-          return;
-        }
-        holdOtentik(record);
-        setIsLoading(false);
-        if (!forReload) setRefreshing(false);
-        getSaldo(record);
-      },
-      (error: unknown) => {
-        readingRef.current = false;
+    const onFailure = (error: unknown) => {
+      readingRef.current = false;
+      setIsLoading(false);
+      setRefreshing(false);
+      const failure = storeFailure(error);
+      showAlert(
+        TITLE.kesalahan,
+        failure.message,
+        failure.reenter ? [{ text: 'OK', onPress: () => navigation.navigate('OtentikNew') }] : undefined,
+      );
+    };
+    void readStoredCredential(onFailure).then((read) => {
+      if (!read.ok) return;
+      const record = read.record;
+      readingRef.current = false;
+      if (!record) {
+        navigation.navigate('OtentikNew');
         setIsLoading(false);
         setRefreshing(false);
-        const failure = storeFailure(error);
-        showAlert(
-          TITLE.kesalahan,
-          failure.message,
-          failure.reenter ? [{ text: 'OK', onPress: () => navigation.navigate('OtentikNew') }] : undefined,
-        );
-      },
-    );
+        return;
+      }
+      holdOtentik(record);
+      setIsLoading(false);
+      if (!forReload) setRefreshing(false);
+      getSaldo(record);
+    });
   };
 
   /**
@@ -186,13 +180,11 @@ export default function HomeScreen({ navigation, route }: Props) {
   const reloadSaldo = () => {
     const held = otentiks.current;
     if (!held) return;
-    checkOtentik().then(
-      (record) => {
-        if (record) holdOtentik(record);
-        getSaldo(record ?? held);
-      },
-      () => getSaldo(held),
-    );
+    void readStoredCredential('silent').then((read) => {
+      const record = read.ok ? read.record : null;
+      if (record) holdOtentik(record);
+      getSaldo(record ?? held);
+    });
   };
 
   const onRefresh = () => {
@@ -216,14 +208,9 @@ export default function HomeScreen({ navigation, route }: Props) {
   };
 
   // The focus, connectivity and header handlers always see this render's state and parameters.
-  const focusHandler = useLatestHandler(onFocus);
-  const refreshHandler = useLatestHandler(onRefresh);
-  const reconnectHandler = useLatestHandler(onReconnect);
-  useFocusEffect(
-    useCallback(() => {
-      focusHandler.current();
-    }, [focusHandler]),
-  );
+  const refreshHandler = useLatestRef(onRefresh);
+  const reconnectHandler = useLatestRef(onReconnect);
+  useEachFocus(onFocus);
 
   useEffect(
     () =>

@@ -4,7 +4,7 @@ import { cred, installFakeServer, type FakeServer, type Scripted } from '../../.
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { renderScreen } from '../../../test/render';
 import HomeScreen from '../../app/home/HomeScreen';
-import { ACCOUNT_NOT_FOUND } from '../../net/texts';
+import { ACCOUNT_NOT_FOUND } from '../../notices/texts';
 import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import AccountScreen from './AccountScreen';
 import { accountRows, firstClaimMessage, isNoBonus } from './account';

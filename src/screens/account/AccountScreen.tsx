@@ -2,24 +2,23 @@
 // claim, the way to the PIN and password change, and logout (which deletes the stored credential
 // and starts a new home screen, which then opens the credential setup).
 
-import { useFocusEffect } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goHome, resetToDrawer, type DrawerScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call, type Outcome } from '../../net/outcome';
-import { ACCOUNT_NOT_FOUND, TITLE } from '../../net/texts';
-import { checkOtentik, deleteOtentik } from '../../store/otentik';
-import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
+import { ACCOUNT_NOT_FOUND, TITLE } from '../../notices/texts';
+import { useEachFocus } from '../../hooks/useEachFocus';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
+import { deleteOtentik } from '../../store/otentik';
+import { NO_CREDENTIAL, type Credential } from '../../store/types';
+import { showAlert } from '../../notices/alert';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Busy, Button } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { accountRows, asText, CLAIM_TITLE, firstClaimMessage, isNoBonus } from './account';
-
-type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
 
 export default function AccountScreen({ navigation }: DrawerScreen<'Login'>) {
   const [kodereseller, setKodereseller] = useState('');
@@ -30,7 +29,6 @@ export default function AccountScreen({ navigation }: DrawerScreen<'Login'>) {
   const [isLoading, setIsLoading] = useState(false);
   const [isTransfering, setIsTransfering] = useState(false);
   const [isDisabled, setIsDisabled] = useState(false);
-  const credential = useRef<Credential>({ kodereseller: '', pin: '', password: '' });
   const responseStatus = useRef(200);
 
   /** 401 shows the account-not-found text; any other status the server's message (both end `done`). */
@@ -78,37 +76,30 @@ export default function AccountScreen({ navigation }: DrawerScreen<'Login'>) {
     });
   };
 
-  const getOtentik = () => {
-    setIsLoading(true);
-    checkOtentik().then(
-      (record) => {
-        if (!record) {
-          setIsLoading(false);
-          return;
-        }
-        credential.current = { kodereseller: record.kodereseller, pin: record.pin, password: record.password };
-        setKodereseller(record.kodereseller);
-        setNama(record.nama);
-        setSaldo(record.saldo);
-        getBonus(credential.current);
-      },
-      () => setIsLoading(false),
-    );
-  };
-
-  const focusHandler = useRef(getOtentik);
-  useLayoutEffect(() => {
-    focusHandler.current = getOtentik;
+  // A failed read says nothing here: the page shows what it had.
+  const stored = useStoredCredential('silent', {
+    eachFocus: false,
+    then: (read) => {
+      if (!read.ok || !read.record) {
+        setIsLoading(false);
+        return;
+      }
+      setKodereseller(read.record.kodereseller);
+      setNama(read.record.nama);
+      setSaldo(read.record.saldo);
+      getBonus(credential());
+    },
   });
-  useFocusEffect(
-    useCallback(() => {
-      focusHandler.current();
-    }, []),
-  );
+  const credential = () => stored.held() ?? NO_CREDENTIAL;
+
+  useEachFocus(() => {
+    setIsLoading(true);
+    void stored.read();
+  });
 
   const klaimBonus = () => {
     setIsTransfering(true);
-    void call(api.cekCh(credential.current, 'bonus'), {
+    void call(api.cekCh(credential(), 'bonus'), {
       wording: 'stop',
       ok: (body) => {
         responseStatus.current = 200;

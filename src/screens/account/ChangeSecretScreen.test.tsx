@@ -5,7 +5,7 @@ import { cred, installFakeServer, type FakeServer, type Scripted } from '../../.
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { renderScreen } from '../../../test/render';
 import { CHANGE_UNKNOWN } from '../../net/saleCheck';
-import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
+import { TIMEOUT_TEXT_NO_STOP } from '../../notices/texts';
 import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import ChangeSecretScreen from './ChangeSecretScreen';
 import { CHANGE_SECRET, changeCommand, checkChange, type ChangeSecretRoute } from './changeSecret';

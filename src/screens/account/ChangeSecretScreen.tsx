@@ -2,8 +2,7 @@
 // member table. The typed values are checked against the stored credential, the change goes to
 // the server as a command, and an accepted change is written into the stored credential.
 
-import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
@@ -12,14 +11,15 @@ import { api } from '../../net/endpoints';
 import { settle, showFailure } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import { CHANGE_UNKNOWN, isUnknownOutcome, showUnknownOutcome } from '../../net/saleCheck';
-import { TITLE } from '../../net/texts';
-import { useBackButton } from '../../platform/backButton';
-import { checkOtentik, updateOtentik } from '../../store/otentik';
+import { TITLE } from '../../notices/texts';
+import { useBackButton } from '../../hooks/useBackButton';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
+import { updateOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Button, TextField } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { changeCommand, changedRecord, checkChange, checkCredential, memberOf, writeTwice, type Typed } from './changeSecret';
 
 const EMPTY: CredentialRecord = { kodereseller: '', pin: '', password: '', nama: '', saldo: '' };
@@ -40,18 +40,12 @@ export default function ChangeSecretScreen({
   const stored = useRef<CredentialRecord>(EMPTY);
   const responseStatus = useRef(200);
 
-  useFocusEffect(
-    useCallback(() => {
-      checkOtentik().then(
-        (record) => {
-          stored.current = record ?? EMPTY;
-        },
-        () => {
-          stored.current = EMPTY;
-        },
-      );
-    }, []),
-  );
+  // Read at each focus; a failed read says nothing and leaves the empty fields.
+  useStoredCredential('silent', {
+    then: (read) => {
+      stored.current = (read.ok && read.record) || EMPTY;
+    },
+  });
 
   // While this screen is up, the device back button leads home; the header's arrow goes back.
   useBackButton(() => {

@@ -14,11 +14,11 @@ import { api } from '../../net/endpoints';
 import { call, messageOf } from '../../net/outcome';
 import { isItem, readItem, textOf } from '../../net/replies';
 import { sendRequest } from '../../net/request';
-import { TITLE } from '../../net/texts';
+import { TITLE } from '../../notices/texts';
 import { failureKind, signin, SignInButton, type SignInUser } from '../../platform/signin';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { Button } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 
 export const NOT_SIGNED_IN = 'User has not signed in yet';
 export const NO_USER_INFO = "Something went wrong. Unable to get user's info";

@@ -5,7 +5,7 @@ import { installFakeServer, type FakeServer, type Scripted } from '../../../test
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { pressAlert, renderScreen } from '../../../test/render';
 import { UNREADABLE_TEXT } from '../../net/replies';
-import { TIMEOUT_TEXT } from '../../net/texts';
+import { TIMEOUT_TEXT } from '../../notices/texts';
 import { checkOtentik, setOtentikStoreForTests } from '../../store/otentik';
 import OtentikNewScreen from './OtentikNewScreen';
 import { SETUP_NOT_FOUND, SETUP_NOT_STORED, validateOtentik } from './otentikForm';

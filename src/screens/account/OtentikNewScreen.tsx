@@ -10,13 +10,14 @@ import { goHome, type StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { readItem, textOf } from '../../net/replies';
-import { TITLE } from '../../net/texts';
-import { exitApp, useBackButton } from '../../platform/backButton';
+import { TITLE } from '../../notices/texts';
+import { useBackButton } from '../../hooks/useBackButton';
+import { exitApp } from '../../platform/backButton';
 import { addOtentik } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { Busy, Button, CheckBox, TextField } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { AGREEMENT_TEXT, SETUP_NOT_FOUND, SETUP_NOT_STORED, SETUP_NOTE, validateOtentik } from './otentikForm';
 
 export default function OtentikNewScreen({ navigation }: StackScreen<'OtentikNew'>) {

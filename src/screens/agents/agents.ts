@@ -12,6 +12,17 @@ export interface AgentEntry {
 }
 
 /** Agents whose name in upper case holds the search text in upper case, in list order. */
+/** The agent a row press chose, its fields as texts. */
+export interface ChosenAgent {
+  kode: string;
+  nama: string;
+  markup: string;
+}
+
+export function chosenAgent(agent: AgentEntry): ChosenAgent {
+  return { kode: String(agent.kode ?? ''), nama: String(agent.nama ?? ''), markup: String(agent.markup ?? '') };
+}
+
 export function filterAgents(full: readonly AgentEntry[], text: string): AgentEntry[] {
   const wanted = text.toUpperCase();
   return full.filter((a) => String(a.nama ?? '').toUpperCase().includes(wanted));

@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor } from '@testing-library/react-native';
 
 import { setOtentikStoreForTests } from '../../store/otentik';
 import type { CredentialRecord } from '../../store/types';
-import { localDate } from '../../ui/pagedList';
+import { localDate } from '../../format/dates';
 import { cred, installFakeServer, type FakeServer } from '../../../test/fakeServer';
 import { createTestStore, type TestStore } from '../../../test/otentikTestStore';
 import { dragNearEnd, flingToEnd } from '../../../test/pagedListDriver';

@@ -7,9 +7,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { readRows } from '../../net/replies';
 import { DateBar, dateBarProps } from '../../ui/DateBar';
 import { thousands } from '../../format/amounts';
-import { PagedList, usePagedList } from '../../ui/pagedList';
+import { usePagedList } from '../../hooks/usePagedList';
+import { PagedList } from '../../ui/pagedList';
 import { Divider } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 
 /** One movement of `/api/mutasi-saldo`, every shown field as text. */
 export interface MutationEntry {

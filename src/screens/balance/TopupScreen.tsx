@@ -5,24 +5,24 @@
 
 import { createMaterialTopTabNavigator, type MaterialTopTabScreenProps } from '@react-navigation/material-top-tabs';
 import type { CompositeScreenProps } from '@react-navigation/native';
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
 import { COMMAND_METHOD } from '../../net/command';
-import { api } from '../../net/endpoints';
-import { call } from '../../net/outcome';
 import { textOf } from '../../net/replies';
-import { callMoneyMoving, TRANSFER_UNKNOWN } from '../../net/saleCheck';
-import { TITLE } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
+import { TITLE } from '../../notices/texts';
+import { showAlert } from '../../notices/alert';
 import DestinationField from '../../ui/DestinationField';
 import { ProgressDialog } from '../../ui/dialogs';
 import { Button, TextField } from '../../ui/primitives';
 import { tabSceneLayout } from '../../ui/tabScene';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { resultParams, tiketCommand, transferCommand } from './topupCommands';
-import { useBackToHomeWhileAlive, useTabOtentik } from './useTabOtentik';
+import { useBackToHomeWhileAlive } from './useBackToHomeWhileAlive';
+import { useCommand, type CommandRequest } from '../../hooks/useCommand';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
+import { NO_CREDENTIAL, type Credential } from '../../store/types';
 
 export const NOMINAL_EMPTY_TEXT = 'Silahkan isi nominal';
 
@@ -46,51 +46,43 @@ function NominalField(props: { nominal: string; onChange: (text: string) => void
   );
 }
 
-/** Runs one request at a time: a second press while one is under way does nothing. */
-function useSending() {
-  const [isSending, setIsSending] = useState(false);
-  const busy = useRef(false);
-  const run = async (work: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await work();
-    } finally {
-      busy.current = false;
-    }
-  };
-  return { isSending, setIsSending, run };
-}
-
-function TpSaldoTab({ navigation }: TabProps) {
-  const [nominal, setNominal] = useState('');
-  const { isSending, setIsSending, run } = useSending();
-  const otentik = useTabOtentik();
+/**
+ * What both tabs share: the stored credential read at each focus (a failed read says nothing and
+ * gives the empty fields; a press right after focusing waits for the read), and "Proses": one
+ * command at a time, an empty amount told under "Perhatian" and nothing sent. The device back
+ * button leads home while the screen exists.
+ */
+function useTab(navigation: TabProps['navigation']) {
   useBackToHomeWhileAlive(navigation);
-
-  const sendRikues = () =>
-    run(async () => {
+  const command = useCommand();
+  const credential = useStoredCredential('silent', { onMiss: 'clear' });
+  const sendCommand = (nominal: string, request: (c: Credential) => Omit<CommandRequest, 'credential'>) =>
+    command.run(async () => {
       if (nominal === '') {
         showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
         return;
       }
-      const c = await otentik();
-      const command = tiketCommand(nominal, c.pin);
-      if (!command.ok) {
-        showAlert(TITLE.perhatian, command.message);
-        return;
-      }
-      setIsSending(true);
-      await call(api.postCmd(c, COMMAND_METHOD.TIKET, command.cmd, ''), {
-        wording: 'noStop',
-        ok: (body) => {
-          const params = resultParams(body.data);
-          setIsSending(false);
-          navigation.navigate('TpSaldoHasil', params);
-        },
-        always: () => setIsSending(false),
-      });
+      const c = (await credential.settled()) ?? NO_CREDENTIAL;
+      await command.send({ credential: c, ...request(c) });
     });
+  return { isSending: command.progress.visible, sendCommand };
+}
+
+function TpSaldoTab({ navigation }: TabProps) {
+  const [nominal, setNominal] = useState('');
+  const { isSending, sendCommand } = useTab(navigation);
+
+  const sendRikues = () =>
+    sendCommand(nominal, (c) => ({
+      method: COMMAND_METHOD.TIKET,
+      command: tiketCommand(nominal, c.pin),
+      nohp: '',
+      ok: (body, done) => {
+        const params = resultParams(body.data);
+        done();
+        navigation.navigate('TpSaldoHasil', params);
+      },
+    }));
 
   return (
     <ScrollView testID="tab-topup" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -104,35 +96,20 @@ function TpSaldoTab({ navigation }: TabProps) {
 function TfSaldoTab({ navigation }: TabProps) {
   const [nohptujuan, setNohptujuan] = useState('');
   const [nominal, setNominal] = useState('');
-  const { isSending, setIsSending, run } = useSending();
-  const otentik = useTabOtentik();
-  useBackToHomeWhileAlive(navigation);
+  const { isSending, sendCommand } = useTab(navigation);
 
   const sendRikues = () =>
-    run(async () => {
-      if (nominal === '') {
-        showAlert(TITLE.perhatian, NOMINAL_EMPTY_TEXT);
-        return;
-      }
-      const c = await otentik();
-      const command = transferCommand(nohptujuan, nominal, c.pin);
-      if (!command.ok) {
-        showAlert(TITLE.perhatian, command.message);
-        return;
-      }
-      setIsSending(true);
+    sendCommand(nominal, (c) => ({
+      method: COMMAND_METHOD.TS,
+      command: transferCommand(nohptujuan, nominal, c.pin),
+      nohp: nohptujuan,
       // A transfer aborted or cut off may have been made: the alert says its status is not known.
-      await callMoneyMoving(api.postCmd(c, COMMAND_METHOD.TS, command.cmd, nohptujuan), {
-        wording: 'noStop',
-        ok: (body) => {
-          setIsSending(false);
-          showAlert(TITLE.informasi, textOf(body.data.msg), [
-            { text: 'Ok', onPress: () => goHome(navigation, false) },
-          ]);
-        },
-        always: () => setIsSending(false),
-      }, TRANSFER_UNKNOWN);
-    });
+      movesMoney: true,
+      ok: (body, done) => {
+        done();
+        showAlert(TITLE.informasi, textOf(body.data.msg), [{ text: 'Ok', onPress: () => goHome(navigation, false) }]);
+      },
+    }));
 
   return (
     <ScrollView testID="tab-transfer" style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

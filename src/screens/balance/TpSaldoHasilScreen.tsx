@@ -7,13 +7,13 @@ import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { goHome, type StackScreen } from '../../app/navigation';
-import { TITLE } from '../../net/texts';
-import { useBackButton } from '../../platform/backButton';
+import { TITLE } from '../../notices/texts';
+import { useBackButton } from '../../hooks/useBackButton';
 import { setClipboardText } from '../../platform/clipboard';
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '../../notices/alert';
 import { Button } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
-import { showToast } from '../../ui/toast';
+import { colors } from '../../theme';
+import { showToast } from '../../notices/toast';
 import { LIMIT_TEXT, msgText, resultCase } from './topupCommands';
 
 export const COPIED_TEXT = 'Nominal tersalin';

@@ -1,7 +1,7 @@
 // The bill detail screen of every biller: the inquiry on each focus, the bill block with "Bayar",
 // and the payment through the sale step every sale screen shares. The member table says what each route asks, shows and pays.
 
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { StackScreen } from '../../app/navigation';
@@ -10,10 +10,10 @@ import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
 import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
-import type { CredentialRecord } from '../../store/types';
+import type { Credential } from '../../store/types';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { Button } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import {
   billFrom,
   billRows,
@@ -27,9 +27,7 @@ import {
 } from './billers';
 import { useEachFocus } from '../../hooks/useEachFocus';
 import { BillLine } from './billLines';
-import { getOtentik } from './storedCredential';
-
-type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
+import { useStoredCredential } from '../../hooks/useStoredCredential';
 
 export default function BillDetailScreen(props: StackScreen<DetailRoute>) {
   const { navigation, route } = props;
@@ -37,11 +35,11 @@ export default function BillDetailScreen(props: StackScreen<DetailRoute>) {
 
   const [nohptujuan, setNohptujuan] = useState(route.params?.nohptujuan ?? '');
   const [produk, setProduk] = useState(route.params?.produk ?? '');
-  const otentik = useRef<Credential | null>(null);
+  const credential = useStoredCredential('alert', { eachFocus: false });
   const [isFetching, setIsFetching] = useState(false);
   const [isRespon, setIsRespon] = useState(false);
   const [bill, setBill] = useState<BillFields>(() => emptyBill(member));
-  const sale = useSaleStep({ navigation, credential: () => otentik.current, wording: 'stop' });
+  const sale = useSaleStep({ navigation, credential: credential.held, wording: 'stop' });
   // Every focus sends an inquiry; only the newest one's reply sets the rows and ends the indicator.
   const begin = useLatest();
 
@@ -65,11 +63,7 @@ export default function BillDetailScreen(props: StackScreen<DetailRoute>) {
     const chosen = route.params?.produk ?? '';
     setNohptujuan(number);
     setProduk(chosen);
-    void getOtentik().then((c) => {
-      if (!c) return;
-      otentik.current = { kodereseller: c.kodereseller, pin: c.pin, password: c.password };
-      return getInquiry(otentik.current, number, chosen);
-    });
+    void credential.read((c) => void getInquiry(c, number, chosen));
   });
 
   const bayarTagihan = () => sale.confirm(nohptujuan, codeFor(member.kodeproduk, produk));

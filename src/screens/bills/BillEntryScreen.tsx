@@ -9,15 +9,15 @@ import { FlashList } from '@shopify/flash-list';
 import type { StackScreen } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
-import { TITLE } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
+import { TITLE } from '../../notices/texts';
+import { showAlert } from '../../notices/alert';
 import DestinationField from '../../ui/DestinationField';
 import { Button } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { entryMemberOf, productsFrom, type CheckEntry, type EntryRoute, type ListEntry, type ProductItem } from './billers';
 import { useEachFocus } from '../../hooks/useEachFocus';
 import { ProductRow } from '../../ui/ProductRow';
-import { getOtentik } from './storedCredential';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
 
 /** What the entry views need of their screen's navigation: opening a bill detail route. */
 export type EntryNavigation = Pick<StackScreen<EntryRoute | 'Pln'>['navigation'], 'navigate'>;
@@ -60,9 +60,10 @@ export function ListEntryView(props: { member: ListEntry; navigation: EntryNavig
     });
   };
 
+  const credential = useStoredCredential('alert', { eachFocus: false });
   useEachFocus(() => {
     if (loaded.current) return;
-    void getOtentik().then((c) => (c ? getListPaketData(c) : undefined));
+    void credential.read(getListPaketData);
   });
 
   const choose = (item: ProductItem) => {

@@ -1,7 +1,7 @@
 // PLN prepaid: the meter check, then the token denominations with their prices, and the token
 // sale: the sale step every sale screen shares.
 
-import React, { useRef, useState } from 'react';
+import React, { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { FlashList } from '@shopify/flash-list';
 
@@ -11,9 +11,9 @@ import { useSaleStep } from '../../hooks/useSaleStep';
 import { api } from '../../net/endpoints';
 import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
-import type { CredentialRecord } from '../../store/types';
+import type { Credential } from '../../store/types';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import {
   EMPTY_DESTINATION,
   EMPTY_METER,
@@ -28,18 +28,16 @@ import {
 import { useEachFocus } from '../../hooks/useEachFocus';
 import { ProductRow } from '../../ui/ProductRow';
 import { RuledLine } from './billLines';
-import { getOtentik } from './storedCredential';
-
-type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
+import { useStoredCredential } from '../../hooks/useStoredCredential';
 
 export default function PlnDetailScreen(props: StackScreen<'PlnDetail'>) {
   const { navigation, route } = props;
   const [nohptujuan, setNohptujuan] = useState(route.params?.nohptujuan ?? '');
-  const otentik = useRef<Credential | null>(null);
+  const credential = useStoredCredential('alert', { eachFocus: false });
   const [meter, setMeter] = useState<Meter>(EMPTY_METER);
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
   const [isFetching, setIsFetching] = useState(false);
-  const sale = useSaleStep({ navigation, credential: () => otentik.current, wording: 'stop' });
+  const sale = useSaleStep({ navigation, credential: credential.held, wording: 'stop' });
   // Each focus starts a check and then the list; only the replies of the newest focus are applied,
   // and only its end clears the indicator.
   const begin = useLatest();
@@ -77,11 +75,7 @@ export default function PlnDetailScreen(props: StackScreen<'PlnDetail'>) {
   useEachFocus(() => {
     const number = route.params?.nohptujuan ?? '';
     setNohptujuan(number);
-    void getOtentik().then((c) => {
-      if (!c) return;
-      otentik.current = { kodereseller: c.kodereseller, pin: c.pin, password: c.password };
-      return getInquiry(otentik.current, number);
-    });
+    void credential.read((c) => void getInquiry(c, number));
   });
 
   const choose = (item: ProductItem) => sale.choose(nohptujuan, item, EMPTY_DESTINATION);

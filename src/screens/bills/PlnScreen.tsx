@@ -7,7 +7,7 @@ import React from 'react';
 
 import type { StackScreen } from '../../app/navigation';
 import { tabSceneLayout } from '../../ui/tabScene';
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 import { CheckEntryView } from './BillEntryScreen';
 import { PLN_TABS, type PlnTab } from './billers';
 

@@ -3,7 +3,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../ui/theme';
+import { colors } from '../../theme';
 
 /** A two-column bill row with a grey rule under it. */
 export function BillLine(props: { label: string; value: string }) {

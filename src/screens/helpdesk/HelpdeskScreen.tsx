@@ -2,15 +2,14 @@
 // and opens a chat with it. The send button stays disabled until the first answer (or failure).
 
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '../../net/endpoints';
 import { call } from '../../net/outcome';
 import { openUrl } from '../../platform/links';
-import { checkOtentik } from '../../store/otentik';
-import { colors } from '../../ui/theme';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
+import { colors } from '../../theme';
 import { helpdeskLink, helpdeskNumber } from './helpdeskLink';
 
 export const HELPDESK_TEXT = 'Silahkan hubungi helpdesk kami melalui whatsapp jika Anda mengalami kesulitan';
@@ -32,16 +31,12 @@ export default function HelpdeskScreen() {
     });
   }, []);
 
-  useFocusEffect(
-    useCallback(() => {
-      checkOtentik().then(
-        (otentiks) => {
-          if (otentiks) void getHelpdesk();
-        },
-        () => undefined,
-      );
-    }, [getHelpdesk]),
-  );
+  // Asked at each focus once a credential is stored; a failed read says nothing.
+  useStoredCredential('silent', {
+    then: (read) => {
+      if (read.ok && read.record) void getHelpdesk();
+    },
+  });
 
   const kirimPesan = () => {
     const link = helpdeskLink(helpdesk);

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
-import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
+import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../notices/texts';
 import ComboDetailScreen from './ComboDetailScreen';
 import ComboScreen from './ComboScreen';
 import { dataprodukOf } from './purchase';

@@ -5,13 +5,12 @@
 import React, { useCallback, useRef, useState } from 'react';
 
 import { api, withTimeout } from '../../net/endpoints';
-import { showRefusal } from '../../net/outcome';
-import { COMBO_TIMEOUT, sendRequest, type Reply } from '../../net/request';
-import { ABORTED, TIMEOUT_TEXT_NO_STOP, TITLE } from '../../net/texts';
-import { showAlert } from '../../ui/alert';
-import { getOtentik } from './credential';
+import { call } from '../../net/outcome';
+import { COMBO_TIMEOUT } from '../../net/request';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, PROVIDER_ROUTE_PLACEHOLDER, type Credential } from './purchaseRoutes';
+import { PROVIDER_ROUTE_PLACEHOLDER } from './purchaseRoutes';
+import type { Credential } from '../../store/types';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 import type { StackScreen } from '../../app/navigation';
@@ -21,7 +20,7 @@ export const COMBO_LIST_FAILURE_TITLE = 'Kesalahans';
 
 export default function ComboDetailScreen({ navigation, route }: StackScreen<'ComboDetail'>) {
 
-  const otentik = useRef<Credential | null>(null);
+  const credential = useStoredCredential('alert', { eachFocus: false });
   const from = useRef({ kodeprovider: '', dataproduk: '' });
   const [nohptujuan, setNohptujuan] = useState('');
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
@@ -30,12 +29,12 @@ export default function ComboDetailScreen({ navigation, route }: StackScreen<'Co
   const getListPaketData = useCallback((c: Credential) => {
     setIsFetching(true);
     const spec = withTimeout(api.paketData(c, from.current.kodeprovider, from.current.dataproduk), COMBO_TIMEOUT);
-    void sendRequest(spec).then((reply) => {
-      try {
-        applyList(reply, setDataharga);
-      } finally {
-        setIsFetching(false);
-      }
+    // 200 takes the list, another status is refused, failures other than a timeout are "Kesalahans".
+    void call(spec, {
+      wording: 'noStop',
+      failureTitle: COMBO_LIST_FAILURE_TITLE,
+      ok: (body) => setDataharga(listOf(body)),
+      always: () => setIsFetching(false),
     });
   }, []);
 
@@ -43,16 +42,13 @@ export default function ComboDetailScreen({ navigation, route }: StackScreen<'Co
     const p = route.params ?? {};
     from.current = { kodeprovider: p.kodeprovider ?? '', dataproduk: p.dataproduk ?? '' };
     setNohptujuan(p.nohptujuan ?? '');
-    getOtentik((c) => {
-      otentik.current = c;
-      getListPaketData(c);
-    });
+    void credential.read(getListPaketData);
   });
 
   return (
     <PurchaseBody
       navigation={navigation}
-      credential={() => otentik.current ?? NO_CREDENTIAL}
+      credential={credential.held}
       nohptujuan={nohptujuan}
       setNohptujuan={setNohptujuan}
       placeholder={PROVIDER_ROUTE_PLACEHOLDER}
@@ -62,25 +58,4 @@ export default function ComboDetailScreen({ navigation, route }: StackScreen<'Co
       saleWording="stop"
     />
   );
-}
-
-/** The list reply: 200 takes the list, another status is refused, failures are "Kesalahans". */
-function applyList(reply: Reply, take: (rows: ProductItem[]) => void): void {
-  if (!reply.ok) {
-    if (reply.error === ABORTED) showAlert(TITLE.informasi, TIMEOUT_TEXT_NO_STOP);
-    else showAlert(COMBO_LIST_FAILURE_TITLE, reply.error);
-    return;
-  }
-  if (reply.status !== 200) {
-    showRefusal(reply.body);
-    return;
-  }
-  let rows: ProductItem[];
-  try {
-    rows = listOf(reply.body);
-  } catch (error) {
-    showAlert(COMBO_LIST_FAILURE_TITLE, (error as Error).message);
-    return;
-  }
-  take(rows);
 }

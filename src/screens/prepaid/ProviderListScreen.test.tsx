@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../../test/render';
 import type { Params } from '../../app/navigation';
-import { TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
+import { TIMEOUT_TEXT_NO_STOP } from '../../notices/texts';
 import { PROVIDER_MEMBERS } from './purchaseRoutes';
 import ProviderListScreen from './ProviderListScreen';
 import { advance, clipboard, creds, provider, until, preparePrepaidKit, startRequestTimers, watchCredentialReads } from '../../../test/prepaidKit';

@@ -12,10 +12,11 @@ import { useLatest } from '../../hooks/useLatest';
 import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import DestinationField from '../../ui/DestinationField';
-import { colors } from '../../ui/theme';
-import { NO_CREDENTIAL, providerEndpoint, providerMember, type Credential, type ProviderRoute } from './purchaseRoutes';
+import { colors } from '../../theme';
+import { providerEndpoint, providerMember, type ProviderRoute } from './purchaseRoutes';
+import { NO_CREDENTIAL, type Credential } from '../../store/types';
 import { ListSpinner, ProductRow } from './PurchaseBody';
-import { getOtentik } from './credential';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { useEachFocus } from '../../hooks/useEachFocus';
 import type { StackScreen } from '../../app/navigation';
 import { listOf, type ProductItem } from './purchase';
@@ -23,7 +24,7 @@ import { listOf, type ProductItem } from './purchase';
 export default function ProviderListScreen({ navigation, route }: StackScreen<ProviderRoute>) {
   const member = providerMember(route.name);
 
-  const otentik = useRef<Credential | null>(null);
+  const credential = useStoredCredential('alert', { eachFocus: false });
   // `Bproduk`: the menu's endpoint, selector and detail title, re-read at every focus.
   const menu = useRef({ url: '', method: '', juduldetil: '' });
   const [nohptujuan, setNohptujuan] = useState('');
@@ -52,14 +53,12 @@ export default function ProviderListScreen({ navigation, route }: StackScreen<Pr
     [member, begin],
   );
 
-  // The credential read of the latest focus; a lookup started meanwhile waits for it.
-  const reading = useRef<Promise<void>>(Promise.resolve());
-
   const lookup = useCallback(
     (prefix: string) => {
-      void reading.current.then(() => getListPaketData(otentik.current ?? NO_CREDENTIAL, prefix));
+      // A lookup started while the focus's credential read is under way waits for it.
+      void credential.settled().then((c) => getListPaketData(c ?? NO_CREDENTIAL, prefix));
     },
-    [getListPaketData],
+    [credential, getListPaketData],
   );
 
   useEachFocus(() => {
@@ -68,11 +67,8 @@ export default function ProviderListScreen({ navigation, route }: StackScreen<Pr
       menu.current = { url: p.url ?? '', method: p.method ?? '', juduldetil: p.juduldetil ?? '' };
     }
     // Lists loaded once keep what they show (a narrowed list too) when the user comes back.
-    if (!member.everyFocus && otentik.current) return;
-    reading.current = getOtentik((c) => {
-      otentik.current = c;
-      getListPaketData(c);
-    });
+    if (!member.everyFocus && credential.held()) return;
+    void credential.read(getListPaketData);
   });
 
   const open = (item: ProductItem) => {

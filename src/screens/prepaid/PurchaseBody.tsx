@@ -9,18 +9,21 @@ import { FlashList } from '@shopify/flash-list';
 
 import type { AnyNavigation } from '../../app/navigation';
 import { useSaleStep } from '../../hooks/useSaleStep';
-import type { TimeoutWording } from '../../net/texts';
+import type { TimeoutWording } from '../../notices/texts';
 import DestinationField from '../../ui/DestinationField';
 import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
-import { colors } from '../../ui/theme';
-import type { Credential } from './purchaseRoutes';
+import { colors } from '../../theme';
+import { NO_CREDENTIAL, type Credential } from '../../store/types';
 import { CONFIRM_QUESTION, confirmLines, EMPTY_DESTINATION, type ProductItem } from './purchase';
 
 export interface PurchaseBodyProps {
   navigation: AnyNavigation;
-  /** The credential held now (its PIN is not the one sent with the sale). */
-  credential: () => Credential;
+  /**
+   * The credential held now (its PIN is not the one sent with the sale); none read yet: the sale
+   * goes out with the empty fields and the server answers it.
+   */
+  credential: () => Credential | null;
   nohptujuan: string;
   setNohptujuan: (text: string) => void;
   placeholder: string;
@@ -42,7 +45,7 @@ export function ListSpinner() {
 
 export default function PurchaseBody(props: PurchaseBodyProps) {
   const { navigation, nohptujuan } = props;
-  const sale = useSaleStep({ navigation, credential: props.credential, wording: props.saleWording });
+  const sale = useSaleStep({ navigation, credential: () => props.credential() ?? NO_CREDENTIAL, wording: props.saleWording });
 
   const choose = (item: ProductItem) => sale.choose(nohptujuan, item, EMPTY_DESTINATION);
 

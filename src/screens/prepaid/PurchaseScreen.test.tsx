@@ -4,7 +4,7 @@ import { pressAlert, renderScreen } from '../../../test/render';
 import { expectHistoryCheck } from '../../../test/saleCheckKit';
 import { SALE_UNKNOWN } from '../../net/saleCheck';
 import type { Params } from '../../app/navigation';
-import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../net/texts';
+import { TIMEOUT_TEXT, TIMEOUT_TEXT_NO_STOP } from '../../notices/texts';
 import { PURCHASE_MEMBERS } from './purchaseRoutes';
 import PurchaseScreen from './PurchaseScreen';
 import { UNREADABLE_LIST } from './purchase';

@@ -7,16 +7,17 @@ import React, { useCallback, useRef, useState } from 'react';
 
 import type { StackScreen } from '../../app/navigation';
 import { call } from '../../net/outcome';
-import { getOtentik } from './credential';
+import { useStoredCredential } from '../../hooks/useStoredCredential';
 import { useEachFocus } from '../../hooks/useEachFocus';
-import { NO_CREDENTIAL, purchaseMember, type Credential, type PurchaseRoute } from './purchaseRoutes';
+import { purchaseMember, type PurchaseRoute } from './purchaseRoutes';
+import type { Credential } from '../../store/types';
 import PurchaseBody from './PurchaseBody';
 import { listOf, type ProductItem } from './purchase';
 
 export default function PurchaseScreen({ navigation, route }: StackScreen<PurchaseRoute>) {
   const member = purchaseMember(route.name);
 
-  const otentik = useRef<Credential | null>(null);
+  const credential = useStoredCredential('alert', { eachFocus: false });
   const from = useRef({ kodeprovider: '', url: '' });
   const [nohptujuan, setNohptujuan] = useState('');
   const [dataharga, setDataharga] = useState<ProductItem[]>([]);
@@ -42,16 +43,13 @@ export default function PurchaseScreen({ navigation, route }: StackScreen<Purcha
     } else if (route.name === 'Aproduk') {
       from.current = { ...from.current, url: p.url ?? '' };
     }
-    getOtentik((c) => {
-      otentik.current = c;
-      getListPaketData(c);
-    });
+    void credential.read(getListPaketData);
   });
 
   return (
     <PurchaseBody
       navigation={navigation}
-      credential={() => otentik.current ?? NO_CREDENTIAL}
+      credential={credential.held}
       nohptujuan={nohptujuan}
       setNohptujuan={setNohptujuan}
       placeholder={route.params?.label ?? member.placeholder}

@@ -3,13 +3,8 @@
 import type { PurchaseParams, StackRoute } from '../../app/navigation';
 import { api } from '../../net/endpoints';
 import type { RequestSpec } from '../../net/request';
-import type { TimeoutWording } from '../../net/texts';
-import type { CredentialRecord } from '../../store/types';
-
-export type Credential = Pick<CredentialRecord, 'kodereseller' | 'pin' | 'password'>;
-
-/** What a screen sends while no credential has been read (the server answers for it). */
-export const NO_CREDENTIAL: Credential = { kodereseller: '', pin: '', password: '' };
+import type { TimeoutWording } from '../../notices/texts';
+import type { Credential } from '../../store/types';
 
 export const PHONE_PLACEHOLDER = 'No Handphone';
 export const PROVIDER_ROUTE_PLACEHOLDER = 'No. Handphone';

@@ -1,4 +1,4 @@
-// Alert titles and the fixed failure texts every screen shares.
+// Alert titles and the fixed failure texts every screen shares (a leaf, beside the alert queue).
 
 export const TITLE = {
   informasi: 'Informasi',

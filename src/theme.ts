@@ -1,3 +1,5 @@
+// The app's colours. A leaf every layer may import: it imports nothing of ours.
+
 export const colors = {
   primary: '#3D6DCC',
   /** The theme blue for text on a light tint of itself (the chosen drawer item). */

@@ -3,9 +3,9 @@
 import React, { useCallback, useSyncExternalStore } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
-import type { VirtualPrinter } from '../../platform/printer';
-import type { PaperLine } from '../../print/escposDecode';
-import { colors } from '../../ui/theme';
+import type { VirtualPrinter } from '../../../platform/printer';
+import type { PaperLine } from '../../../print/escposDecode';
+import { colors } from '../../../theme';
 
 const MONO = Platform.select({ web: 'ui-monospace, Menlo, Consolas, monospace', default: 'monospace' });
 

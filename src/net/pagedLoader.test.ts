@@ -1,10 +1,11 @@
 import type { Reply, RequestSpec } from '../net/request';
 import type { CredentialRecord } from '../store/types';
-import { clearAlertsForTests, pendingAlerts } from './alert';
+import { clearAlertsForTests, pendingAlerts } from '../notices/alert';
 import { installFakeServer } from '../../test/fakeServer';
 import { UNREADABLE_TEXT, UnreadableReply } from '../net/replies';
-import { TIMEOUT_TEXT_NO_STOP } from '../net/texts';
-import { createPagedLoader, localDate, type PagedLoader } from './pagedList';
+import { TIMEOUT_TEXT_NO_STOP } from '../notices/texts';
+import { localDate } from '../format/dates';
+import { createPagedLoader, type PagedLoader } from './pagedLoader';
 
 const C: CredentialRecord = { kodereseller: 'KV1001', pin: '012345', password: 'pw', nama: 'Toko', saldo: '0' };
 const TODAY = '2025-03-10';

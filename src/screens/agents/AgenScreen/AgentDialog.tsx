@@ -4,8 +4,8 @@
 import React from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { TextField } from '../../ui/primitives';
-import { colors } from '../../ui/theme';
+import { TextField } from '../../../ui/primitives';
+import { colors } from '../../../theme';
 
 export function AgentDialog(props: {
   visible: boolean;
