@@ -3,10 +3,11 @@
 // is up. React Native's Alert does nothing on web, so every platform uses this host.
 
 import React, { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { dismissAlert as dismiss, pendingAlerts, subscribeAlerts as subscribe } from '../notices/alert';
 import { colors } from '../theme';
+import { DialogFrame } from './dialogs';
 
 export function AlertHost() {
   const entries = useSyncExternalStore(subscribe, pendingAlerts, pendingAlerts);
@@ -14,31 +15,26 @@ export function AlertHost() {
   if (!current) return null;
   const cancel = current.buttons[current.buttons.length - 1];
   return (
-    <Modal transparent visible animationType="fade" accessibilityLabel={current.title || current.message} onRequestClose={() => dismiss(current, cancel)}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} accessibilityRole="alert" testID="alert">
-          {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
-          <Text style={styles.message}>{current.message}</Text>
-          <View style={styles.buttons}>
-            {current.buttons.map((b) => (
-              <Pressable
-                key={b.text}
-                accessibilityRole="button"
-                onPress={() => dismiss(current, b)}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-                <Text style={styles.buttonText}>{b.text}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+    <DialogFrame label={current.title || current.message} onBack={() => dismiss(current, cancel)} role="alert" testID="alert" boxStyle={styles.box}>
+      {current.title ? <Text style={styles.title}>{current.title}</Text> : null}
+      <Text style={styles.message}>{current.message}</Text>
+      <View style={styles.buttons}>
+        {current.buttons.map((b) => (
+          <Pressable
+            key={b.text}
+            accessibilityRole="button"
+            onPress={() => dismiss(current, b)}
+            style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+            <Text style={styles.buttonText}>{b.text}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '85%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 6, padding: 20, elevation: 6 },
+  box: { elevation: 6 },
   title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginBottom: 10 },
   message: { fontSize: 15, color: colors.subtle },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18 },

@@ -1,24 +1,50 @@
-// The modal dialogs screens share: the progress dialog and the "Konfirmasi" PIN dialog.
+// The modal dialogs screens share: the frame every dialog is drawn in, the progress dialog and the
+// "Konfirmasi" PIN dialog.
 
 import React, { useEffect, useRef } from 'react';
-import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colors } from '../theme';
+
+/**
+ * A box over the dimmed backdrop. `onBack` runs on the device back button (nothing happens
+ * without it); with `closeOnBackdrop` a touch outside the box ("Tutup") runs it too.
+ */
+export function DialogFrame(props: {
+  label?: string;
+  animation?: 'fade' | 'none';
+  onBack?: () => void;
+  closeOnBackdrop?: boolean;
+  testID?: string;
+  role?: 'alert';
+  boxStyle?: StyleProp<ViewStyle>;
+  children: React.ReactNode;
+}) {
+  const back = props.onBack ?? (() => undefined);
+  return (
+    <Modal transparent visible animationType={props.animation ?? 'fade'} accessibilityLabel={props.label} onRequestClose={back}>
+      <View style={styles.backdrop}>
+        {props.closeOnBackdrop ? (
+          <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={back} />
+        ) : null}
+        <View style={[styles.box, props.boxStyle]} accessibilityRole={props.role} testID={props.testID}>
+          {props.children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
 
 export function ProgressDialog(props: { visible: boolean; title?: string; text?: string }) {
   if (!props.visible) return null;
   return (
-    <Modal transparent visible animationType="none" accessibilityLabel={props.title ?? 'Transaksi Diproses'} onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="progress-dialog">
-          <Text style={styles.title}>{props.title ?? 'Transaksi Diproses'}</Text>
-          <View style={styles.progressRow}>
-            <ActivityIndicator color={colors.primary} accessibilityLabel="Sedang diproses" />
-            <Text style={styles.progressText}>{props.text ?? 'Silahkan tunggu...'}</Text>
-          </View>
-        </View>
+    <DialogFrame animation="none" label={props.title ?? 'Transaksi Diproses'} testID="progress-dialog">
+      <Text style={styles.title}>{props.title ?? 'Transaksi Diproses'}</Text>
+      <View style={styles.progressRow}>
+        <ActivityIndicator color={colors.primary} accessibilityLabel="Sedang diproses" />
+        <Text style={styles.progressText}>{props.text ?? 'Silahkan tunggu...'}</Text>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -47,37 +73,33 @@ export function ConfirmDialog(props: {
     props.onProses();
   };
   return (
-    <Modal transparent visible animationType="fade" accessibilityLabel="Konfirmasi" onRequestClose={props.onBatal}>
-      <View style={styles.backdrop}>
-        <View style={styles.box} testID="confirm-dialog">
-          <Text style={styles.title}>Konfirmasi</Text>
-          {props.lines.map((line, i) => (
-            <Text key={i} style={styles.line}>
-              {line}
-            </Text>
-          ))}
-          {props.question ? <Text style={[styles.line, styles.question]}>{props.question}</Text> : null}
-          <Text style={styles.label}>Masukkan Pin</Text>
-          <TextInput
-            value={props.pintype}
-            onChangeText={props.onChangePin}
-            secureTextEntry
-            keyboardType="numeric"
-            autoFocus
-            accessibilityLabel="Masukkan Pin"
-            style={styles.pin}
-          />
-          <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={props.onBatal} style={styles.button}>
-              <Text style={styles.buttonText}>Batal</Text>
-            </Pressable>
-            <Pressable accessibilityRole="button" onPress={proses} style={styles.button}>
-              <Text style={styles.buttonText}>Proses</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame label="Konfirmasi" onBack={props.onBatal} testID="confirm-dialog">
+      <Text style={styles.title}>Konfirmasi</Text>
+      {props.lines.map((line, i) => (
+        <Text key={i} style={styles.line}>
+          {line}
+        </Text>
+      ))}
+      {props.question ? <Text style={[styles.line, styles.question]}>{props.question}</Text> : null}
+      <Text style={styles.label}>Masukkan Pin</Text>
+      <TextInput
+        value={props.pintype}
+        onChangeText={props.onChangePin}
+        secureTextEntry
+        keyboardType="numeric"
+        autoFocus
+        accessibilityLabel="Masukkan Pin"
+        style={styles.pin}
+      />
+      <View style={styles.buttons}>
+        <Pressable accessibilityRole="button" onPress={props.onBatal} style={styles.button}>
+          <Text style={styles.buttonText}>Batal</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={proses} style={styles.button}>
+          <Text style={styles.buttonText}>Proses</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 

@@ -2,8 +2,9 @@
 // device back button, with one "Proses" button.
 
 import React from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { DialogFrame } from '../../../ui/dialogs';
 import { TextField } from '../../../ui/primitives';
 import { colors } from '../../../theme';
 
@@ -16,22 +17,17 @@ export function AgentDialog(props: {
 }) {
   if (!props.visible) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Tutup" style={StyleSheet.absoluteFill} onPress={props.onClose} />
-        <View style={styles.box} testID={props.testID}>
-          <ScrollView keyboardShouldPersistTaps="handled">{props.children}</ScrollView>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              onPress={props.onProses}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
-              <Text style={styles.buttonText}>Proses</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame onBack={props.onClose} closeOnBackdrop testID={props.testID} boxStyle={styles.box}>
+      <ScrollView keyboardShouldPersistTaps="handled">{props.children}</ScrollView>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={props.onProses}
+          style={({ pressed }) => [styles.button, pressed && styles.pressed]}>
+          <Text style={styles.buttonText}>Proses</Text>
+        </Pressable>
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
@@ -63,8 +59,7 @@ export function DialogField(props: {
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  box: { width: '88%', maxWidth: 400, maxHeight: '85%', backgroundColor: colors.white, borderRadius: 6, padding: 20 },
+  box: { width: '88%', maxWidth: 400, maxHeight: '85%' },
   line: { fontSize: 15, color: colors.text, marginVertical: 2 },
   bold: { fontWeight: 'bold' },
   fieldWrap: { marginTop: 6 },

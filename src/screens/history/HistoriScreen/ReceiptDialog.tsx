@@ -2,7 +2,7 @@
 // with "Set Harga", "Print" and "Share".
 
 import React, { useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { TITLE } from '../../../notices/texts';
 import { showAlert } from '../../../notices/alert';
@@ -12,6 +12,7 @@ import { shareMessage } from '../../../platform/share';
 import type { PaperLine } from '../../../print/escposDecode';
 import { previewLines, shareText, type PreviewLine, type ReceiptSelection } from '../../../print/receipt';
 import { colors } from '../../../theme';
+import { DialogFrame } from '../../../ui/dialogs';
 import { Button } from '../../../ui/primitives';
 import { STRUK_COPIED_TEXT } from '../histori';
 import { VirtualPaper } from './VirtualPaper';
@@ -61,34 +62,28 @@ export function ReceiptDialog(props: {
   const { paper } = props;
   const dialogScroll = useRef<ScrollView>(null);
   return (
-    <Modal transparent visible animationType="fade" accessibilityLabel="Struk" onRequestClose={props.onClose}>
-      <View style={styles.backdrop}>
-        <Pressable style={StyleSheet.absoluteFill} accessibilityRole="button" accessibilityLabel="Tutup" onPress={props.onClose} />
-        <View style={styles.receiptBox} testID="receipt-dialog">
-          <ScrollView
-            ref={dialogScroll}
-            style={styles.receiptScroll}
-            testID="receipt-scroll"
-            onContentSizeChange={() => {
-              if (props.followsPaper() && paper.length > 0) dialogScroll.current?.scrollToEnd({ animated: false });
-            }}>
-            <Preview lines={previewLines(props.struk)} />
-            {virtualPrinter && paper.length > 0 ? <VirtualPaper name={virtualPrinter.device.name ?? ''} lines={paper} /> : null}
-          </ScrollView>
-          <View style={styles.receiptButtons}>
-            <Button title="Set Harga" disabled={props.visibset} onPress={props.onSetHarga} />
-            <Button title="Print" icon="printer" onPress={props.onPrint} />
-            <Button title="Share" icon="share-2" onPress={() => void shareReceipt(props.struk)} />
-          </View>
-        </View>
+    <DialogFrame label="Struk" onBack={props.onClose} closeOnBackdrop testID="receipt-dialog" boxStyle={styles.receiptBox}>
+      <ScrollView
+        ref={dialogScroll}
+        style={styles.receiptScroll}
+        testID="receipt-scroll"
+        onContentSizeChange={() => {
+          if (props.followsPaper() && paper.length > 0) dialogScroll.current?.scrollToEnd({ animated: false });
+        }}>
+        <Preview lines={previewLines(props.struk)} />
+        {virtualPrinter && paper.length > 0 ? <VirtualPaper name={virtualPrinter.device.name ?? ''} lines={paper} /> : null}
+      </ScrollView>
+      <View style={styles.receiptButtons}>
+        <Button title="Set Harga" disabled={props.visibset} onPress={props.onSetHarga} />
+        <Button title="Print" icon="printer" onPress={props.onPrint} />
+        <Button title="Share" icon="share-2" onPress={() => void shareReceipt(props.struk)} />
       </View>
-    </Modal>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
-  receiptBox: { width: '90%', maxWidth: 400, maxHeight: '85%', backgroundColor: colors.white, borderRadius: 6, padding: 16 },
+  receiptBox: { width: '90%', maxWidth: 400, maxHeight: '85%', padding: 16 },
   receiptScroll: { flexGrow: 0 },
   previewLine: { fontSize: 14, color: colors.text },
   centre: { textAlign: 'center' },
