@@ -8,20 +8,12 @@
 import React, { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { localDate } from '../format/dates';
 import { colors } from '../theme';
 import { datePickerChoice, type DatePickerEvent } from './datepickerChoice';
+import type { DatePickerProps } from './datepicker.types';
 
-export interface DatePickerProps {
-  initialDate: Date;
-  onPick: (date: string) => void;
-  onClose?: () => void;
-  accessibilityLabel?: string;
-}
-
-function localDay(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
+export type { DatePickerProps };
 
 export function DatePicker(props: DatePickerProps) {
   const input = useRef<HTMLInputElement | null>(null);
@@ -34,7 +26,7 @@ export function DatePicker(props: DatePickerProps) {
   const keyDown = useRef(false);
   // The reseller has typed into the input since it opened.
   const typed = useRef(false);
-  const initial = localDay(props.initialDate);
+  const initial = localDate(props.initialDate);
 
   const handle = (event: DatePickerEvent) => {
     if (answered.current) return;
