@@ -103,6 +103,35 @@ export function ConfirmDialog(props: {
   );
 }
 
+/** What the sale step hands its dialogs (`useSaleStep`'s result has this shape). */
+export interface SaleDialogState {
+  progress: { visible: boolean; title?: string; text?: string };
+  modalVisible: boolean;
+  pintype: string;
+  setPintype: (pin: string) => void;
+  sendRikues: () => void;
+  cancel: () => void;
+}
+
+/** The two dialogs of a sale or payment: "Konfirmasi" with the PIN, then the progress dialog. */
+export function SaleDialogs(props: { sale: SaleDialogState; lines: readonly string[]; question: string }) {
+  const { sale } = props;
+  return (
+    <>
+      <ProgressDialog {...sale.progress} />
+      <ConfirmDialog
+        visible={sale.modalVisible}
+        lines={props.lines}
+        question={props.question}
+        pintype={sale.pintype}
+        onChangePin={sale.setPintype}
+        onProses={sale.sendRikues}
+        onBatal={sale.cancel}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center' },
   box: { width: '85%', maxWidth: 380, backgroundColor: colors.white, borderRadius: 6, padding: 20 },

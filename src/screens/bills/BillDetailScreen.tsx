@@ -11,7 +11,7 @@ import { api } from '../../net/endpoints';
 import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import type { Credential } from '../../store/types';
-import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
+import { SaleDialogs } from '../../ui/dialogs';
 import { Button } from '../../ui/primitives';
 import { colors } from '../../theme';
 import {
@@ -81,16 +81,7 @@ export default function BillDetailScreen(props: StackScreen<DetailRoute>) {
         ) : null}
         {isFetching ? <ActivityIndicator size="large" color={colors.primary} style={styles.busy} accessibilityLabel="Memuat" /> : null}
       </ScrollView>
-      <ProgressDialog {...sale.progress} />
-      <ConfirmDialog
-        visible={sale.modalVisible}
-        lines={confirmLines(member, bill, nohptujuan)}
-        question={PAYMENT_QUESTION}
-        pintype={sale.pintype}
-        onChangePin={sale.setPintype}
-        onProses={sale.sendRikues}
-        onBatal={sale.cancel}
-      />
+      <SaleDialogs sale={sale} lines={confirmLines(member, bill, nohptujuan)} question={PAYMENT_QUESTION} />
     </View>
   );
 }

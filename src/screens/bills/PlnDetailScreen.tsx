@@ -12,7 +12,7 @@ import { api } from '../../net/endpoints';
 import { settle } from '../../net/outcome';
 import { sendRequest } from '../../net/request';
 import type { Credential } from '../../store/types';
-import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
+import { SaleDialogs } from '../../ui/dialogs';
 import { colors } from '../../theme';
 import {
   EMPTY_DESTINATION,
@@ -95,16 +95,7 @@ export default function PlnDetailScreen(props: StackScreen<'PlnDetail'>) {
         renderItem={({ item }) => <ProductRow item={item} priced onPress={() => choose(item)} />}
         style={styles.list}
       />
-      <ProgressDialog {...sale.progress} />
-      <ConfirmDialog
-        visible={sale.modalVisible}
-        lines={tokenConfirmLines(sale.label, nohptujuan)}
-        question={PURCHASE_QUESTION}
-        pintype={sale.pintype}
-        onChangePin={sale.setPintype}
-        onProses={sale.sendRikues}
-        onBatal={sale.cancel}
-      />
+      <SaleDialogs sale={sale} lines={tokenConfirmLines(sale.label, nohptujuan)} question={PURCHASE_QUESTION} />
     </View>
   );
 }

@@ -11,7 +11,7 @@ import type { AnyNavigation } from '../../app/navigation';
 import { useSaleStep } from '../../hooks/useSaleStep';
 import type { TimeoutWording } from '../../notices/texts';
 import DestinationField from '../../ui/DestinationField';
-import { ConfirmDialog, ProgressDialog } from '../../ui/dialogs';
+import { SaleDialogs } from '../../ui/dialogs';
 import { ProductRow } from '../../ui/ProductRow';
 import { colors } from '../../theme';
 import { NO_CREDENTIAL, type Credential } from '../../store/types';
@@ -64,16 +64,7 @@ export default function PurchaseBody(props: PurchaseBodyProps) {
         keyboardShouldPersistTaps="handled"
         renderItem={({ item }) => <ProductRow item={item} priced onPress={() => choose(item)} />}
       />
-      <ProgressDialog {...sale.progress} />
-      <ConfirmDialog
-        visible={sale.modalVisible}
-        lines={confirmLines(sale.label, nohptujuan)}
-        question={CONFIRM_QUESTION}
-        pintype={sale.pintype}
-        onChangePin={sale.setPintype}
-        onProses={sale.sendRikues}
-        onBatal={sale.cancel}
-      />
+      <SaleDialogs sale={sale} lines={confirmLines(sale.label, nohptujuan)} question={CONFIRM_QUESTION} />
     </View>
   );
 }
