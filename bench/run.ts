@@ -96,6 +96,15 @@ async function main() {
   const fl = starts.firstLoad;
   const col = (rs: StartRound[], k: keyof StartRound) => rs.map((r) => r[k] as number);
   const heap = (rs: StartRound[]) => rs.map((r) => r.heapMain + r.heapWorkers);
+  /** A figure measured in every round, for app and baseline, with its per-round ratios. */
+  const perRound = (figure: string, appValues: number[], baseValues: number[], unit: Row['unit'], goal: string): Row => ({
+    figure,
+    app: spread(appValues),
+    base: spread(baseValues),
+    unit,
+    goal,
+    rounds: roundRatios(appValues, baseValues),
+  });
 
   const rows: Row[] = [
     {
@@ -112,36 +121,12 @@ async function main() {
     },
     { figure: 'entry scripts of index.html, gzip', app: one(web.app.entryJs.gzip), base: one(web.base.entryJs.gzip), unit: 'KiB', goal: 'reported' },
     { figure: 'Android Hermes bundle (no debug info)', app: one(android.app), base: one(android.base), unit: 'KiB', goal: '≤ 1.15' },
-    {
-      figure: 'fresh start → first input visible',
-      app: spread(col(app, 'fresh')), base: spread(col(base, 'fresh')), unit: 'ms', goal: '≤ 1.2',
-      rounds: roundRatios(col(app, 'fresh'), col(base, 'fresh')),
-    },
-    {
-      figure: '  same, store started late (switch off)',
-      app: spread(col(late, 'fresh')), base: spread(col(base, 'fresh')), unit: 'ms', goal: '',
-      rounds: roundRatios(col(late, 'fresh'), col(base, 'fresh')),
-    },
-    {
-      figure: "returning start → menu, less the server's time",
-      app: spread(col(app, 'returningLessServer')), base: spread(col(base, 'returning')), unit: 'ms', goal: '≤ 1.3',
-      rounds: roundRatios(col(app, 'returningLessServer'), col(base, 'returning')),
-    },
-    {
-      figure: '  same, store started late (switch off)',
-      app: spread(col(late, 'returningLessServer')), base: spread(col(base, 'returning')), unit: 'ms', goal: '',
-      rounds: roundRatios(col(late, 'returningLessServer'), col(base, 'returning')),
-    },
-    {
-      figure: 'returning start → menu, with the server',
-      app: spread(col(app, 'returning')), base: spread(col(base, 'returning')), unit: 'ms', goal: 'reported',
-      rounds: roundRatios(col(app, 'returning'), col(base, 'returning')),
-    },
-    {
-      figure: 'JS heap after first input (main + workers)',
-      app: spread(heap(app)), base: spread(heap(base)), unit: 'MiB', goal: 'reported',
-      rounds: roundRatios(heap(app), heap(base)),
-    },
+    perRound('fresh start → first input visible', col(app, 'fresh'), col(base, 'fresh'), 'ms', '≤ 1.2'),
+    perRound('  same, store started late (switch off)', col(late, 'fresh'), col(base, 'fresh'), 'ms', ''),
+    perRound("returning start → menu, less the server's time", col(app, 'returningLessServer'), col(base, 'returning'), 'ms', '≤ 1.3'),
+    perRound('  same, store started late (switch off)', col(late, 'returningLessServer'), col(base, 'returning'), 'ms', ''),
+    perRound('returning start → menu, with the server', col(app, 'returning'), col(base, 'returning'), 'ms', 'reported'),
+    perRound('JS heap after first input (main + workers)', heap(app), heap(base), 'MiB', 'reported'),
   ];
 
   console.log(`\nKavenda against the baseline (min / median / max over ${ROUNDS} rounds; ratio of the medians)\n`);
